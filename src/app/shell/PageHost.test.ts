@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { onPageHide, onPageLoad, onPageShow, onPullDownRefresh } from './pageContext'
+import type { PageEntry } from './pageStack'
+import type { PageRoute } from '../routes'
+
+function entryWith(route: Partial<PageRoute>, events: string[]): PageEntry {
+  const Page = defineComponent({
+    setup() {
+      const count = ref(0)
+      onPageLoad((q) => events.push(`load ${JSON.stringify(q)}`))
+      onPageShow(() => events.push('show'))
+      onPageHide(() => events.push('hide'))
+      onPullDownRefresh(() => events.push('pull'))
+      return () => h('button', { onClick: () => count.value++ }, `count ${count.value}`)
+    },
+  })
+  return {
+    key: 1,
+    path: 'p',
+    query: { id: '%E4' },
+    url: 'p?id=%E4',
+    refreshing: false,
+    route: { path: 'p', title: 't', titleBar: 'own', load: async () => Page, ...route },
+  }
+}
+
+describe('a page in the stack', () => {
+  it('loads once, shows every time it is uncovered and keeps its state under other pages', async () => {
+    const events: string[] = []
+    const active = ref(true)
+    const wrapper = mount(() => h(PageHost, { entry: entryWith({}, events), active: active.value }))
+    await flushPromises()
+    await wrapper.find('button').trigger('click')
+    active.value = false
+    await nextTick()
+    active.value = true
+    await flushPromises()
+    expect(events).toEqual(['load {"id":"%E4"}', 'show', 'hide', 'show'])
+    expect(wrapper.find('button').text()).toBe('count 1')
+  })
+
+  it('reaches pull-down handlers only on pages whose route enables it', async () => {
+    for (const pullDown of [false, true]) {
+      const events: string[] = []
+      const wrapper = mount(PageHost, { props: { entry: entryWith({ pullDown }, events), active: true } })
+      await flushPromises()
+      expect(wrapper.find('.van-pull-refresh').exists()).toBe(pullDown)
+      if (pullDown) {
+        wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+        expect(events).toContain('pull')
+      }
+    }
+  })
+})

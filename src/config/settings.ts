@@ -1,0 +1,44 @@
+import demo from '../../sandbox/data/demo-settings.json'
+import { registerSecrets } from '@/lib/logger'
+
+const env = import.meta.env
+
+/** An origin setting: scheme and host, never a trailing slash. */
+function originSetting(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim() || fallback
+  return text.replace(/\/+$/, '')
+}
+
+function textSetting(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim()
+  return text || fallback
+}
+
+export const AppServerBase = originSetting(env.VITE_APP_SERVER_BASE, 'http://localhost:7001')
+/** Host name under which the app server's proxy serves other sites; the app server's own host by default. */
+export const ProxyDomain = textSetting(env.VITE_PROXY_DOMAIN, new URL(AppServerBase).hostname)
+export const GovPlatformBase = originSetting(env.VITE_GOV_PLATFORM_BASE, 'http://localhost:7002')
+export const GovPortalBase = originSetting(env.VITE_GOV_PORTAL_BASE, 'http://localhost:7003')
+export const SocialSecurityAuthBase = originSetting(env.VITE_SOCIAL_SECURITY_AUTH_BASE, 'http://localhost:7004')
+export const MedicalInsuranceBase = originSetting(env.VITE_MEDICAL_INSURANCE_BASE, 'http://localhost:7005')
+export const BankPaymentBase = originSetting(env.VITE_BANK_PAYMENT_BASE, 'http://localhost:7006')
+export const BankFintechBase = originSetting(env.VITE_BANK_FINTECH_BASE, 'http://localhost:7007')
+export const HolidayApiBase = originSetting(env.VITE_HOLIDAY_API_BASE, 'http://localhost:7008')
+
+export const CityDisplayName = textSetting(env.VITE_CITY_DISPLAY_NAME, demo.cityDisplayName)
+
+/*
+ * Credentials the app presents to its peers. They are settings so that each deployment supplies its own;
+ * the defaults are the sandbox's demo values. Anything shipped inside a phone bundle can be extracted, so the
+ * real peers must not treat these as more than an app identity.
+ */
+export const GovPlatformClientSecret = textSetting(env.VITE_GOV_PLATFORM_CLIENT_SECRET, demo.govPlatformClientSecret)
+export const UserCentreAppId = textSetting(env.VITE_USER_CENTRE_APP_ID, demo.userCentreAppId)
+export const UserCentreSigningSecret = textSetting(env.VITE_USER_CENTRE_SIGNING_SECRET, demo.userCentreSigningSecret)
+export const SocialSecurityBasicCredential = textSetting(
+  env.VITE_SOCIAL_SECURITY_BASIC_CREDENTIAL,
+  demo.socialSecurityBasicCredential,
+)
+export const WechatAppId = textSetting(env.VITE_WECHAT_APP_ID, demo.wechatAppId)
+
+registerSecrets([GovPlatformClientSecret, UserCentreSigningSecret, SocialSecurityBasicCredential])

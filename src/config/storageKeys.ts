@@ -1,0 +1,16 @@
+/** Every key of the phone's key-value store that the app uses. */
+export const StorageKeys = {
+  token: 'token',
+  userInfo: 'user_info',
+  hlxAccessToken: 'hlx_access_token',
+  hlxRefreshToken: 'hlx_refresh_token',
+  hlxTokenId: 'hlx_token_id',
+  theme: 'theme',
+  loginCredentials: 'LOGIN_CREDENTIALS',
+  jumpUrl: 'jump_url',
+  yibaoDetail: 'yibao_detail',
+  shebaoInfo: 'shebao_info',
+  feeInfo: 'fee_info',
+} as const
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

@@ -1,0 +1,99 @@
+import { onUnmounted, reactive } from 'vue'
+import { StorageKeys } from '@/config/storageKeys'
+import { logger } from '@/lib/logger'
+import { platform } from '@/platform'
+import { goBackOrHome } from '@/app/shell/navigation'
+
+/** What a caller stores under "jump_url" just before it opens the web page. */
+export interface WebViewHandOver {
+  url: string
+  title: string
+  bar: boolean
+}
+
+export interface WebViewTarget {
+  address: string
+  title: string
+  showBar: boolean
+}
+
+export const WEBVIEW_PROGRESS_COLOR = '#015EE7'
+const LOADING_GIVE_UP_MS = 3000
+
+function decodeOrKeep(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** The address to show: the stored hand-over, overridden by the page query when that names a url. */
+export function resolveWebViewTarget(stored: unknown, query: Record<string, string>): WebViewTarget {
+  const target: WebViewTarget = { address: '', title: '', showBar: true }
+  if (stored && typeof stored === 'object') {
+    const record = stored as Partial<Record<keyof WebViewHandOver, unknown>>
+    if (typeof record.url === 'string' && record.url) {
+      target.address = record.url
+      target.title = typeof record.title === 'string' ? record.title : ''
+      target.showBar = record.bar === true
+    }
+  }
+  const url = decodeOrKeep(query.url)
+  if (url) {
+    target.address = url
+    target.title = decodeOrKeep(query.title)
+    target.showBar = query.bar === 'true'
+  }
+  return target
+}
+
+/** Only web addresses load in the embedded view; other schemes could run script or reach local files. */
+export function isLoadableAddress(address: string): boolean {
+  if (!/^https?:\/\//i.test(address.trim())) return false
+  try {
+    new URL(address.trim())
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function useCustomWebView() {
+  const state = reactive({ title: '', address: '', showBar: true, showWebView: false })
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+  function hideLoading() {
+    platform().ui.hideLoading()
+  }
+
+  async function load(query: Record<string, string>) {
+    const { storage, ui } = platform()
+    const target = resolveWebViewTarget(storage.get(StorageKeys.jumpUrl), query)
+    loadingTimer = setTimeout(hideLoading, LOADING_GIVE_UP_MS)
+    if (target.address && isLoadableAddress(target.address)) {
+      Object.assign(state, target, { showWebView: true })
+      storage.set(StorageKeys.jumpUrl, '')
+      return
+    }
+    if (target.address) {
+      logger.warn('网页地址不是 http/https，不予打开:', target.address)
+      storage.set(StorageKeys.jumpUrl, '')
+    }
+    await ui.modal({ title: '提示', content: '页面不存在', showCancel: false })
+    goBackOrHome()
+  }
+
+  function onPageMessage(data: unknown) {
+    logger.log('🚀 ~ CustomWebView ~ message:', data)
+  }
+
+  function goHome() {
+    platform().nav.replaceStack('/pages/index/index')
+  }
+
+  onUnmounted(() => clearTimeout(loadingTimer))
+
+  return { state, load, hideLoading, onPageMessage, goHome, goBack: goBackOrHome, progressColor: WEBVIEW_PROGRESS_COLOR }
+}

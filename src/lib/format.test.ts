@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { formatAmount, formatDateTime, idNumberOf, maskName } from './format'
+import { assetUrl, mappedFileUrl, pageUrl } from './urls'
+import { AppServerBase } from '@/config/settings'
+
+describe('address helpers', () => {
+  it.each([
+    ['http://cdn.x/a.png', 'http://cdn.x/a.png'],
+    ['https://cdn.x/a.png', 'https://cdn.x/a.png'],
+    ['/a.png', `${AppServerBase}/a.png`],
+    ['', AppServerBase],
+    [undefined, AppServerBase],
+  ])('assetUrl(%j)', (input, expected) => {
+    expect(assetUrl(input)).toBe(expected)
+  })
+
+  it('mappedFileUrl treats a leading slash as optional and keeps full addresses', () => {
+    const mapped = `${AppServerBase}/static/files/mapped/img/a.png`
+    expect(mappedFileUrl('/img/a.png')).toBe(mapped)
+    expect(mappedFileUrl('img/a.png')).toBe(mapped)
+    expect(mappedFileUrl('https://x.cn/a.png')).toBe('https://x.cn/a.png')
+    expect(mappedFileUrl(null)).toBe(`${AppServerBase}/static/files/mapped/`)
+  })
+
+  it('pageUrl percent-encodes query values', () => {
+    expect(pageUrl('/pages/x', { url: 'https://a.cn/?q=1&r=2', title: '首页', skip: undefined })).toBe(
+      '/pages/x?url=https%3A%2F%2Fa.cn%2F%3Fq%3D1%26r%3D2&title=%E9%A6%96%E9%A1%B5',
+    )
+  })
+})
+
+describe('formatAmount', () => {
+  it.each([
+    [12.5, '12.50'],
+    ['3', '3.00'],
+    [' 7.125 ', '7.13'],
+    [1.005, '1.01'],
+    [-2.5, '-2.50'],
+    [0, '0.00'],
+    ['', '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+    [Number.NaN, '0.00'],
+    [true, '0.00'],
+  ])('%j → %s', (input, expected) => {
+    expect(formatAmount(input)).toBe(expected)
+  })
+})
+
+describe('idNumberOf', () => {
+  it('takes the first non-empty identity field in order', () => {
+    expect(idNumberOf({ code: '', idCard: ' ', idcard: '110101199001011234', idNo: 'later' })).toBe('110101199001011234')
+    expect(idNumberOf({ id_number: 'last', idNumber: 'earlier' })).toBe('earlier')
+    expect(idNumberOf({ name: 'x' })).toBe('')
+    expect(idNumberOf(null)).toBe('')
+  })
+})
+
+describe('formatDateTime', () => {
+  it.each([
+    ['2026-12-01 08:05:09', '2026-12-01 08:05'],
+    ['2026/3/7 18:30', '2026-03-07 18:30'],
+    ['2026.03.07', '2026-03-07 00:00'],
+    ['2026-03-07T10:11:12', '2026-03-07 10:11'],
+    ['not a date', 'not a date'],
+    ['', ''],
+    [null, ''],
+  ])('%j → %j', (input, expected) => {
+    expect(formatDateTime(input)).toBe(expected)
+  })
+
+  it('reads epoch seconds and milliseconds alike', () => {
+    expect(formatDateTime(1767225600)).toBe(formatDateTime(1767225600000))
+    expect(formatDateTime('1767225600')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  })
+})
+
+describe('maskName', () => {
+  it.each([
+    ['张晓明', '张*明'],
+    ['欧阳娜娜', '欧**娜'],
+    ['张三', '张*'],
+    ['李', '*'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (input, expected) => {
+    expect(maskName(input)).toBe(expected)
+  })
+})

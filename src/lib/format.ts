@@ -1,0 +1,54 @@
+import dayjs from 'dayjs'
+
+/** A money value with exactly two decimals; absent, empty, zero or non-numeric values give "0.00". */
+export function formatAmount(value: unknown): string {
+  if (value === null || value === undefined) return '0.00'
+  const text = typeof value === 'string' ? value.trim() : value
+  if (text === '' || typeof text === 'boolean') return '0.00'
+  const n = Number(text)
+  if (!Number.isFinite(n) || n === 0) return '0.00'
+  const digits = String(Math.abs(n))
+  // Round half away from zero on the decimal text, not on the binary value (1.005 → 1.01).
+  const rounded = digits.includes('e') ? Math.abs(n) : Math.round(Number(digits + 'e2')) / 100
+  const out = rounded.toFixed(2)
+  return n < 0 && out !== '0.00' ? '-' + out : out
+}
+
+const ID_NUMBER_FIELDS = ['code', 'idCard', 'idcard', 'idNo', 'idno', 'idNumber', 'id_number'] as const
+
+/** The resident's identity number: the first non-empty of the user record's identity fields. */
+export function idNumberOf(user: Record<string, unknown> | null | undefined): string {
+  if (!user || typeof user !== 'object') return ''
+  for (const field of ID_NUMBER_FIELDS) {
+    const v = user[field]
+    if ((typeof v === 'string' && v.trim()) || (typeof v === 'number' && Number.isFinite(v))) return String(v).trim()
+  }
+  return ''
+}
+
+const DATE_TIME_PATTERN = 'YYYY-MM-DD HH:mm'
+
+/**
+ * A server date-time as display text "YYYY-MM-DD HH:mm". Accepts "YYYY-MM-DD HH:mm:ss", ISO texts and epoch
+ * seconds or milliseconds; a text that is not a date comes back as it was, an absent one as "".
+ */
+export function formatDateTime(value: string | number | null | undefined): string {
+  if (value === null || value === undefined) return ''
+  const text = String(value).trim()
+  if (!text) return ''
+  let parsed: dayjs.Dayjs
+  if (/^\d{10}$/.test(text)) parsed = dayjs(Number(text) * 1000)
+  else if (/^\d{13}$/.test(text)) parsed = dayjs(Number(text))
+  else if (/^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}/.test(text)) parsed = dayjs(text.replace(/^(\d{4})\.(\d{1,2})\.(\d{1,2})/, '$1-$2-$3'))
+  else return text
+  return parsed.isValid() ? parsed.format(DATE_TIME_PATTERN) : text
+}
+
+/** A resident's name for display: the first character kept, and the last one too for names of three or more. */
+export function maskName(name: string | null | undefined): string {
+  const chars = Array.from((name ?? '').trim())
+  if (chars.length === 0) return ''
+  if (chars.length === 1) return '*'
+  if (chars.length === 2) return chars[0] + '*'
+  return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
+}

@@ -1,0 +1,112 @@
+/*
+ * Keeps the browser's address and history in step with the app's page stack. Each opened page is one history
+ * entry, so the browser's back button (and Android's back key in a WebView) steps back one page. Entries carry a
+ * sequence number so that a traversal the app did not start can be told apart: back, forward, or a new address.
+ */
+
+const MARK = 'quenariSeq'
+
+export type AddressMove =
+  | { kind: 'back'; steps: number; url: string }
+  | { kind: 'forward'; steps: number; url: string }
+  | { kind: 'new'; url: string }
+
+export interface AddressBar {
+  /** Page path and query from the current address ("pages/x?a=1"), or "" when it names none. */
+  current(): string
+  push(url: string): void
+  replace(url: string): void
+  /** Steps back `steps` entries the app pushed, then shows `url` there. */
+  back(steps: number, url: string): void
+  onMove(listener: (move: AddressMove) => void): () => void
+}
+
+function hashOf(url: string): string {
+  return '#/' + url
+}
+
+function seqOf(state: unknown): number | undefined {
+  const v = state && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : undefined
+  return typeof v === 'number' ? v : undefined
+}
+
+export function createAddressBar(win: Window = window): AddressBar {
+  const history = win.history
+  let seq = seqOf(history.state) ?? 0
+  let counter = seq
+  /** Operations waiting for a traversal the app started to land. */
+  let traversing = false
+  const queued: Array<() => void> = []
+  const listeners = new Set<(move: AddressMove) => void>()
+  let safety: ReturnType<typeof setTimeout> | undefined
+
+  const stamp = (n: number) => ({ ...(history.state ?? {}), [MARK]: n })
+  history.replaceState(stamp(seq), '')
+
+  function run(op: () => void) {
+    if (traversing) queued.push(op)
+    else op()
+  }
+
+  function landed() {
+    traversing = false
+    clearTimeout(safety)
+    while (queued.length && !traversing) (queued.shift() as () => void)()
+  }
+
+  function current(): string {
+    const hash = win.location.hash
+    return hash.startsWith('#/') ? hash.slice(2) : hash.replace(/^#/, '')
+  }
+
+  win.addEventListener('popstate', (event) => {
+    const target = seqOf(event.state)
+    if (traversing) {
+      seq = target ?? seq
+      landed()
+      return
+    }
+    let move: AddressMove
+    if (target === undefined) {
+      counter++
+      seq = counter
+      history.replaceState(stamp(seq), '')
+      move = { kind: 'new', url: current() }
+    } else {
+      move = target < seq ? { kind: 'back', steps: seq - target, url: current() } : { kind: 'forward', steps: target - seq, url: current() }
+      seq = target
+    }
+    for (const l of listeners) l(move)
+  })
+
+  return {
+    current,
+    push(url) {
+      run(() => {
+        counter++
+        seq = counter
+        history.pushState(stamp(seq), '', hashOf(url))
+      })
+    },
+    replace(url) {
+      run(() => history.replaceState(stamp(seq), '', hashOf(url)))
+    },
+    back(steps, url) {
+      run(() => {
+        if (steps <= 0) {
+          history.replaceState(stamp(seq), '', hashOf(url))
+          return
+        }
+        traversing = true
+        queued.unshift(() => history.replaceState(stamp(seq), '', hashOf(url)))
+        // A traversal that cannot happen fires no popstate; do not wait for it forever.
+        safety = setTimeout(landed, 500)
+        history.go(-steps)
+      })
+    },
+    onMove(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
