@@ -1,0 +1,224 @@
+/*
+ * Shared pieces of the end-to-end tests: a headless Chromium with a phone-sized page, a record of the page's
+ * errors, navigation by the app's hash addresses, screenshots, and control of the sandbox servers.
+ *
+ * scripts/e2e.mjs provides the environment: E2E_BASE_URL (the served build), E2E_SANDBOX_<SERVICE> (one origin per
+ * sandbox service, e.g. E2E_SANDBOX_APP_SERVER) and CHROMIUM_PATH. The sandbox runs with its fixed captcha and SMS
+ * codes (SANDBOX_FIXED_CODES).
+ */
+import { mkdir } from 'node:fs/promises'
+import path from 'node:path'
+import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+
+export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://localhost:4173').replace(/\/+$/, '')
+
+const SCREENS_DIR = path.resolve('test-results', 'screens')
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+const problemsByPage = new WeakMap<Page, string[]>()
+
+/** Console errors that are expected and say nothing about a fault in the page. */
+function isExpectedConsoleError(msg: ConsoleMessage): boolean {
+  const text = msg.text()
+  // The browser's own line for any HTTP error status or refused connection; the tests exercise those on purpose.
+  if (text.startsWith('Failed to load resource')) return true
+  // The app's logger reports handled failures as "[error] at <place> …"; errors that escaped a screen (a render
+  // error caught by the app's handler, an unhandled rejection) are logged the same way and are faults.
+  if (text.startsWith('[error]')) return !/界面错误|未处理的异步错误/.test(text)
+  return false
+}
+
+/** A page in a fresh context that looks like a phone to the app: 390×844 CSS px, touch, zh-CN, Beijing time. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const problems: string[] = []
+  problemsByPage.set(page, problems)
+  page.on('pageerror', (err) => {
+    problems.push(`pageerror: ${err.stack || err.message}`)
+  })
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error' || isExpectedConsoleError(msg)) return
+    const where = msg.location()
+    problems.push(`console.error: ${msg.text()}${where.url ? ` (${where.url}:${where.lineNumber + 1})` : ''}`)
+  })
+  return page
+}
+
+/** Uncaught exceptions and unexpected console errors seen on the page so far. */
+export function pageErrors(page: Page): readonly string[] {
+  return problemsByPage.get(page) ?? []
+}
+
+/** Clears the page's recorded errors, e.g. after a step that is meant to fail loudly. */
+export function clearPageErrors(page: Page): void {
+  problemsByPage.get(page)?.splice(0)
+}
+
+export function expectNoPageErrors(page: Page): void {
+  expect([...pageErrors(page)], 'errors on the page').toEqual([])
+}
+
+/** The address of an app page, from "pages/index/index", "/pages/x?y=1" or "#/pages/x". */
+export function appUrl(hashPath = 'pages/index/index'): string {
+  const route = hashPath.replace(/^#?\/*/, '')
+  return `${BASE_URL}/#/${route}`
+}
+
+export async function openApp(page: Page, hashPath = 'pages/index/index'): Promise<void> {
+  await page.goto(appUrl(hashPath))
+}
+
+/**
+ * Waits until the app has marked "app-ready" (its first page has content) and the start-up splash has gone, so a
+ * screenshot or a tap is not caught by the fading splash.
+ */
+export async function waitForAppReady(page: Page, timeoutMs = 15_000): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('app-ready', 'mark').length > 0, null, {
+    timeout: timeoutMs,
+  })
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: timeoutMs })
+}
+
+/** Saves a full-viewport screenshot as test-results/screens/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  await mkdir(SCREENS_DIR, { recursive: true })
+  const file = path.join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
+
+/** Sandbox services, named as the sandbox names them in its `origins`. */
+export type SandboxService =
+  | 'appServer'
+  | 'govPlatform'
+  | 'govPortal'
+  | 'socialSecurity'
+  | 'medicalInsurance'
+  | 'bankPayment'
+  | 'bankFintech'
+  | 'holiday'
+
+/** A fault rule for POST /__sandbox/faults: the matching requests get the fault, `times` times or until reset. */
+export interface SandboxFault {
+  /** HTTP method; any method when left out. */
+  method?: string
+  /** Request path; a trailing "*" matches a prefix. */
+  path: string
+  /** "401", "500" (any status 400-599), "malformed", "html", "hang" or "slow:<ms>". */
+  fault: string
+  times?: number
+}
+
+export interface SentSms {
+  phone: string
+  code: string
+  purpose: string
+  sentAt: string
+}
+
+const SANDBOX_PREFIX = 'E2E_SANDBOX_'
+const envName = (service: string) => SANDBOX_PREFIX + service.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()
+
+async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${method} ${url} → ${res.status} ${text.slice(0, 300)}`)
+  try {
+    return text ? JSON.parse(text) : undefined
+  } catch {
+    return text
+  }
+}
+
+export const sandbox = {
+  /** Origin of one sandbox service, e.g. sandbox.origin('appServer') → "http://localhost:17001". */
+  origin(service: SandboxService): string {
+    const origin = process.env[envName(service)]
+    if (!origin) throw new Error(`${envName(service)} is not set; run the end-to-end tests through npm run e2e`)
+    return origin.replace(/\/+$/, '')
+  },
+  /** Adds fault rules on one service. */
+  async setFaults(service: SandboxService, rules: SandboxFault | SandboxFault[]): Promise<void> {
+    await call('POST', `${sandbox.origin(service)}/__sandbox/faults`, rules)
+  },
+  /** Removes the fault rules of one service. */
+  async clearFaults(service: SandboxService): Promise<void> {
+    await call('DELETE', `${sandbox.origin(service)}/__sandbox/faults`)
+  },
+  /** Puts the whole sandbox (every service) back to its initial data, without faults or sent SMS. */
+  async reset(): Promise<void> {
+    await call('POST', `${sandbox.origin('appServer')}/__sandbox/reset`)
+  },
+  /** SMS messages the sandbox has "sent", newest first; only those to `phone` when given. */
+  async sms(phone?: string): Promise<SentSms[]> {
+    const query = phone ? `?phone=${encodeURIComponent(phone)}` : ''
+    const body = (await call('GET', `${sandbox.origin('appServer')}/__sandbox/sms${query}`)) as { sent?: SentSms[] }
+    return body?.sent ?? []
+  },
+}
+
+/**
+ * Registers the usual hooks for a test file: one browser for the file, a fresh phone page per test, no page
+ * errors allowed at the end of each test. Read `session.page` inside tests.
+ */
+export function usePhoneSession(options: { resetSandbox?: boolean } = {}): { readonly browser: Browser; readonly page: Page } {
+  let browser: Browser | undefined
+  let page: Page | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    if (options.resetSandbox !== false) await sandbox.reset()
+    page = await newPhonePage(browser!)
+  })
+  afterEach(async () => {
+    const current = page
+    page = undefined
+    if (!current) return
+    try {
+      expectNoPageErrors(current)
+    } finally {
+      await current.context().close()
+    }
+  })
+  return {
+    get browser() {
+      if (!browser) throw new Error('browser not launched yet (use it inside a test or hook)')
+      return browser
+    },
+    get page() {
+      if (!page) throw new Error('no page (use it inside a test)')
+      return page
+    },
+  }
+}
