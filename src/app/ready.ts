@@ -18,4 +18,6 @@ export function markAppReady(): void {
   marked = true
   requestAnimationFrame(() => performance.mark('app-ready'))
   closeSplash()
+  // The icon font is large and nothing on the first screen needs it.
+  setTimeout(() => void import('@/ui/iconFont'), 0)
 }

@@ -19,7 +19,8 @@ export function createShell(addressBar: AddressBar): Shell {
   let depth = 0
 
   stack.silently(() => stack.replaceStack(addressBar.current() || entryRoute.path))
-  addressBar.replace((stack.top.value ?? { url: entryRoute.path }).url)
+  const startUrl = stack.top.value?.url ?? entryRoute.path
+  if (addressBar.current() !== startUrl) addressBar.replace(startUrl)
 
   stack.onChange((change, top) => {
     if (change === 'push') {

@@ -41,7 +41,13 @@ export function createAddressBar(win: Window = window): AddressBar {
   let safety: ReturnType<typeof setTimeout> | undefined
 
   const stamp = (n: number) => ({ ...(history.state ?? {}), [MARK]: n })
-  history.replaceState(stamp(seq), '')
+  // History writes are slow on phones; the entry the app starts on is marked only when the app first leaves it.
+  let stamped = seqOf(history.state) !== undefined
+  function ensureStamped() {
+    if (stamped) return
+    stamped = true
+    history.replaceState(stamp(seq), '')
+  }
 
   function run(op: () => void) {
     if (traversing) queued.push(op)
@@ -63,6 +69,7 @@ export function createAddressBar(win: Window = window): AddressBar {
     const target = seqOf(event.state)
     if (traversing) {
       seq = target ?? seq
+      stamped = true
       landed()
       return
     }
@@ -83,13 +90,18 @@ export function createAddressBar(win: Window = window): AddressBar {
     current,
     push(url) {
       run(() => {
+        ensureStamped()
         counter++
         seq = counter
         history.pushState(stamp(seq), '', hashOf(url))
       })
     },
     replace(url) {
-      run(() => history.replaceState(stamp(seq), '', hashOf(url)))
+      run(() => {
+        if (current() === url && stamped) return
+        stamped = true
+        history.replaceState(stamp(seq), '', hashOf(url))
+      })
     },
     back(steps, url) {
       run(() => {

@@ -1,8 +1,18 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
 import type { ModalOptions, ModalResult, UiPort } from '../types'
 
 const DEFAULT_TOAST_MS = 1500
+
+/*
+ * Vant's toast and dialog load on first use, off the start path. Toast calls keep their order: each one runs
+ * after the one before it, so a hide never overtakes the show it answers.
+ */
+let toastModule: Promise<typeof import('./toast')> | undefined
+let toastQueue: Promise<unknown> = Promise.resolve()
+function withToast(run: (m: typeof import('./toast')) => void): void {
+  toastModule ??= import('./toast')
+  const module = toastModule
+  toastQueue = toastQueue.then(() => module.then(run)).catch(() => undefined)
+}
 
 async function modal(options: ModalOptions): Promise<ModalResult> {
   const { showDialog, showConfirmDialog } = await import('./dialog')
@@ -29,16 +39,16 @@ export function createWebUi(): UiPort {
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+      withToast((m) => m.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }))
     },
     hideToast() {
-      closeToast()
+      withToast((m) => m.closeToast())
     },
     showLoading({ title = '加载中', mask = false } = {}) {
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      withToast((m) => m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }))
     },
     hideLoading() {
-      closeToast()
+      withToast((m) => m.closeToast())
     },
     modal,
   }
