@@ -16,6 +16,7 @@ import type {
   ToastOptions,
 } from '../types'
 import { createWebHttp } from '../web/http'
+import { createWebStorage } from '../web/storage'
 
 export type HttpResponder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -51,6 +52,20 @@ export interface FakePlatform extends Platform {
   fontScaleFixes: number
   appShow(): void
   appHide(): void
+}
+
+/** The browser's Storage interface over a plain map, so tests can read what was written. */
+function memoryStorage(memory: Map<string, string>): Storage {
+  return {
+    get length() {
+      return memory.size
+    },
+    key: (i) => [...memory.keys()][i] ?? null,
+    getItem: (k) => memory.get(k) ?? null,
+    setItem: (k, v) => void memory.set(k, String(v)),
+    removeItem: (k) => void memory.delete(k),
+    clear: () => memory.clear(),
+  }
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -101,26 +116,7 @@ export function createFakePlatform(): FakePlatform {
     appShow: () => showListeners.forEach((l) => l()),
     appHide: () => hideListeners.forEach((l) => l()),
 
-    storage: {
-      get<T>(key: string) {
-        const raw = memory.get(key)
-        if (raw === undefined) return undefined
-        try {
-          return JSON.parse(raw) as T
-        } catch {
-          return raw as unknown as T
-        }
-      },
-      set(key, value) {
-        memory.set(key, JSON.stringify(value === undefined ? '' : value))
-      },
-      remove(key) {
-        memory.delete(key)
-      },
-      clear() {
-        memory.clear()
-      },
-    },
+    storage: createWebStorage(memoryStorage(memory)),
     credentials: {
       available: true,
       async get() {

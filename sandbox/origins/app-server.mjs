@@ -1,0 +1,72 @@
+// Stand-in for the app's own back end: pictures and other static files now;
+// the /api/... endpoints are added here as the app needs them.
+
+import { fileURLToPath } from 'node:url';
+import { htmlPage } from '../lib/html.mjs';
+import { serveFiles } from '../lib/static.mjs';
+import { sleep } from '../lib/util.mjs';
+
+const MAPPED_DIR = fileURLToPath(new URL('../files/mapped/', import.meta.url));
+const DEMO_DIR = fileURLToPath(new URL('../files/demo/', import.meta.url));
+
+/** How long /static/demo/slow.html takes by default, and the bounds of ?ms=. */
+const SLOW_PAGE_MS = 10_000;
+const SLOW_PAGE_MIN_MS = 100;
+const SLOW_PAGE_MAX_MS = 60_000;
+const SLOW_PAGE_STEPS = 10;
+
+/**
+ * A page that arrives in pieces over `totalMs`, for testing the web view's
+ * loading state. Stops early when the client leaves or the sandbox closes.
+ */
+function slowPageStream(totalMs, signal) {
+  const encoder = new TextEncoder();
+  const [head, tail] = htmlPage({
+    title: '加载较慢的页面',
+    css: `body{padding:20px}h1{font-size:20px;color:#015EE7}p{margin:6px 0;color:#646A73}`,
+    body: '<h1>页面加载中…</h1>\n<!--SPLIT-->\n<p id="done">加载完成</p>',
+  }).split('<!--SPLIT-->');
+  let step = 0;
+  return new ReadableStream({
+    start(controller) {
+      // Padding so a browser starts rendering before the page is complete.
+      controller.enqueue(encoder.encode(head + `<!-- ${' '.repeat(1024)} -->\n`));
+    },
+    async pull(controller) {
+      const full = await sleep(totalMs / SLOW_PAGE_STEPS, signal);
+      if (!full) {
+        controller.close();
+        return;
+      }
+      step += 1;
+      if (step < SLOW_PAGE_STEPS) {
+        controller.enqueue(encoder.encode(`<p>已接收 ${step * 10}%</p>\n`));
+      } else {
+        controller.enqueue(encoder.encode(tail));
+        controller.close();
+      }
+    },
+  });
+}
+
+/** @type {import('../lib/origin.mjs').OriginDefinition} */
+export default {
+  key: 'appServer',
+  label: 'app server',
+  title: '应用服务端（替身）',
+  about: '图片等静态资源 /static/files/mapped/…，演示网页 /static/demo/…',
+  routes(app, origin) {
+    app.get('/static/files/mapped/*', serveFiles({ root: MAPPED_DIR, urlPrefix: '/static/files/mapped/' }));
+
+    app.get('/static/demo/slow.html', (c) => {
+      const asked = Number(c.req.query('ms') ?? SLOW_PAGE_MS);
+      const totalMs = Number.isFinite(asked) ? Math.min(Math.max(asked, SLOW_PAGE_MIN_MS), SLOW_PAGE_MAX_MS) : SLOW_PAGE_MS;
+      const signal = AbortSignal.any([c.req.raw.signal, origin.closing]);
+      return c.body(slowPageStream(totalMs, signal), 200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+    });
+    app.get('/static/demo/*', serveFiles({ root: DEMO_DIR, urlPrefix: '/static/demo/', maxAge: 0 }));
+  },
+};

@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+
+/** Every page path of the route table, in order, read from its source. */
+const routePaths = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/\{ path: '([^']+)', title: '([^']*)', titleBar: '(own|shell)'/g)].map(
+  (m) => ({ path: m[1], title: m[2], titleBar: m[3] }),
+)
+
+const tabBar = (page: Page) => page.locator('.q-tabbar')
+const livePages = (page: Page) => page.locator('section[data-page]')
+const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+describe('app shell', () => {
+  const session = usePhoneSession()
+
+  test('the home address shows the tab bar and the tabs switch', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await expect.poll(() => tabBar(page).innerText()).toMatch(/首页[\s\S]*办事[\s\S]*生活[\s\S]*我的/)
+    await shot(page, 'shell-home')
+
+    for (const [text, path] of [
+      ['办事', 'pages/work/index'],
+      ['生活', 'pages/services/index'],
+      ['我的', 'pages/profile/profile'],
+      ['首页', 'pages/index/index'],
+    ]) {
+      await tabBar(page).getByText(text, { exact: true }).tap()
+      await visiblePage(page, path).waitFor({ state: 'visible' })
+      expect(page.url()).toBe(appUrl(path))
+      await expect.poll(() => tabBar(page).locator('.van-tabbar-item--active').innerText()).toBe(text)
+    }
+    // Visited tab pages stay alive under the selected one.
+    expect(await livePages(page).count()).toBe(4)
+  })
+
+  test('every page of the route table opens from its address', { timeout: 180_000 }, async () => {
+    const { page } = session
+    expect(routePaths.length).toBeGreaterThan(50)
+    for (const route of routePaths) {
+      await page.goto('about:blank')
+      await page.goto(appUrl(route.path))
+      const host = visiblePage(page, route.path)
+      await host.waitFor({ state: 'visible' })
+      if (route.path === 'pages/components/CustomWebView') {
+        await page.getByText('页面不存在').waitFor()
+        continue
+      }
+      await expect.poll(() => host.innerText(), { message: route.path }).not.toBe('')
+      if (route.titleBar === 'shell' && route.title) {
+        await expect.poll(() => host.locator('.q-shell-bar .van-nav-bar__title').innerText()).toBe(route.title)
+      }
+      if (route.path === 'pages/profile/settings' || route.path === 'pages/login/login') await shot(page, `route-${route.path}`)
+    }
+  })
+
+  test('the browser back button goes back one page and the page below kept its place', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.evaluate(() => (location.hash = '#/pages/news/NewsList'))
+    await visiblePage(page, 'pages/news/NewsList').waitFor({ state: 'visible' })
+    expect(await livePages(page).count()).toBe(2)
+    await expect(tabBar(page).count()).resolves.toBe(0)
+
+    await page.goBack()
+    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    expect(await livePages(page).count()).toBe(1)
+    expect(page.url()).toBe(appUrl('pages/index/index'))
+    await tabBar(page).waitFor({ state: 'visible' })
+  })
+
+  test('an unknown address shows a missing-page screen that leads home', async () => {
+    const { page } = session
+    await openApp(page, 'pages/nowhere/at-all?x=%E0%A4%A')
+    await page.getByText('页面不存在').first().waitFor()
+    await page.getByRole('button', { name: '返回首页' }).tap()
+    await tabBar(page).waitFor({ state: 'visible' })
+    expect(page.url()).toBe(appUrl('pages/index/index'))
+  })
+})
+
+describe('embedded web page', () => {
+  const session = usePhoneSession()
+  const demoPage = () => `${sandbox.origin('appServer')}/static/demo/page.html`
+
+  test('opened with a query it shows the outside page under "返回" and "首页"; "首页" leaves only home', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    const query = `url=${encodeURIComponent(demoPage())}&title=${encodeURIComponent('演示页面')}&bar=true`
+    await page.evaluate((q) => (location.hash = `#/pages/components/CustomWebView?${q}`), query)
+
+    const frame = page.locator('iframe.q-webview__frame')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe(demoPage())
+    const bar = page.locator('.q-webview__bar')
+    await expect.poll(() => bar.innerText()).toMatch(/返回[\s\S]*演示页面[\s\S]*首页/)
+    await page.frameLocator('iframe.q-webview__frame').locator('body').waitFor()
+    await shot(page, 'webview-query')
+
+    await bar.getByText('首页').tap()
+    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    expect(await livePages(page).count()).toBe(1)
+    await tabBar(page).waitFor({ state: 'visible' })
+  })
+
+  test('a stored hand-over is used once; "返回" goes back to the opener', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.evaluate((url) => {
+      localStorage.setItem('jump_url', JSON.stringify({ url, title: '缴费', bar: false }))
+      location.hash = '#/pages/components/CustomWebView'
+    }, demoPage())
+    await page.locator('iframe.q-webview__frame').waitFor()
+    expect(await page.locator('.q-webview__bar').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('jump_url'))).toBe('""')
+
+    await page.locator('.q-shell-bar .van-nav-bar__left').tap()
+    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await page.evaluate(() => (location.hash = '#/pages/components/CustomWebView'))
+    await page.getByText('页面不存在').waitFor()
+  })
+
+  test('with nothing handed over, or a bad record, it reports "页面不存在" and goes back on confirm', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    for (const stored of [null, '{"url": broken', JSON.stringify({ url: 'javascript:alert(1)', bar: true })]) {
+      await page.evaluate((value) => {
+        if (value === null) localStorage.removeItem('jump_url')
+        else localStorage.setItem('jump_url', value)
+        location.hash = '#/pages/components/CustomWebView?title=%E0%A4%A'
+      }, stored)
+      const dialog = page.getByRole('dialog')
+      await expect.poll(() => dialog.innerText()).toContain('页面不存在')
+      await shot(page, 'webview-missing')
+      await dialog.getByRole('button', { name: '确定' }).tap()
+      await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+      expect(await page.locator('iframe').count()).toBe(0)
+    }
+  })
+})
