@@ -8,6 +8,7 @@ import { installPlatform } from './platform'
 import { createAddressBar } from './platform/web/addressBar'
 import { createWebPlatform } from './platform/web'
 import { logger } from './lib/logger'
+import { launchApp, watchGrayMode } from './app/launch'
 
 const shell = createShell(createAddressBar())
 installPlatform(createWebPlatform(shell.nav))
@@ -21,4 +22,6 @@ app.config.errorHandler = (err, _instance, info) => {
   logger.error('界面错误:', info, err)
 }
 app.use(createPinia())
+watchGrayMode()
+launchApp()
 app.mount('#app')

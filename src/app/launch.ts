@@ -1,0 +1,49 @@
+import { watch } from 'vue'
+import { logger } from '@/lib/logger'
+import { platform } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { useUserStore } from '@/stores/user'
+import { checkForUpdate } from './updateCheck'
+
+async function fixAndroidFontScale(): Promise<void> {
+  try {
+    if (platform().device.systemInfo().platform !== 'android') return
+    await platform().device.fixFontScale()
+  } catch (err) {
+    logger.warn('fixAndroidFontScale failed:', err)
+  }
+}
+
+/**
+ * The application's launch: restore the app state and the session, then fetch the UI configuration and check
+ * for updates without waiting for either. Returns the configuration fetch and the update check, for tests.
+ */
+export function launchApp(): { config: Promise<void>; update: Promise<void> } {
+  logger.log('App Launch')
+  void fixAndroidFontScale()
+  const app = useAppStore()
+  app.initFromStorage()
+  app.initSystemInfo()
+  app.initNetworkListener()
+  useUserStore().initFromStorage()
+  const config = app.getServiceConfig()
+  const update = checkForUpdate().catch((err) => logger.error('检查更新失败:', err))
+
+  const { device } = platform()
+  device.onAppShow(() => logger.log('App Show'))
+  device.onAppHide(() => logger.log('App Hide'))
+  return { config, update }
+}
+
+/** Logs every change of gray mode; the screens that show gray mode render it themselves. */
+export function watchGrayMode(): void {
+  const app = useAppStore()
+  watch(
+    () => app.isGrayMode,
+    (isGray) => {
+      logger.log('🎨 applyGrayMode 被调用, isGray:', isGray)
+      logger.log('🎨 APP灰度模式:', isGray ? '开启' : '关闭')
+    },
+    { immediate: true },
+  )
+}

@@ -1,0 +1,124 @@
+import { ApiBase } from '@/config/endpoints'
+import { DefaultRequestTimeout } from '@/config/app'
+import { logger } from '@/lib/logger'
+import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { isRecord, type ApiResponse } from './types'
+
+export interface RequestConfig {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  /** Callers may add fields of their own; they pass through the interceptors and are not sent. */
+  [extra: string]: unknown
+}
+
+export type RequestOptions = Omit<Partial<RequestConfig>, 'url'>
+export type RequestInterceptor = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>
+export type ResponseInterceptor = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>
+
+/** An app-server answer with an HTTP error status; carries the response for callers that want it. */
+export class ApiRequestError extends Error {
+  readonly response: HttpResponse
+  constructor(message: string, response: HttpResponse) {
+    super(message)
+    this.name = 'ApiRequestError'
+    this.response = response
+  }
+}
+
+const PROFILE_LOGIN = '/pages/profile/profile?type=login'
+const RELAUNCH_DELAY_MS = 2000
+const RELAUNCH_THROTTLE_MS = 5000
+
+/**
+ * The one road to the app's own server. The session travels in the cookie the server set at sign-in, so no
+ * credential is added here.
+ */
+export class ApiClient {
+  requestInterceptors: RequestInterceptor[] = []
+  responseInterceptors: ResponseInterceptor[] = []
+  last401ToastTime = 0
+
+  get<T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.request<T>({ url, method: 'GET', ...options })
+  }
+
+  post<T = unknown>(url: string, data?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.request<T>({ url, method: 'POST', data, ...options })
+  }
+
+  put<T = unknown>(url: string, data?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.request<T>({ url, method: 'PUT', data, ...options })
+  }
+
+  delete<T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.request<T>({ url, method: 'DELETE', ...options })
+  }
+
+  addRequestInterceptor(interceptor: RequestInterceptor): void {
+    this.requestInterceptors.push(interceptor)
+  }
+
+  addResponseInterceptor(interceptor: ResponseInterceptor): void {
+    this.responseInterceptors.push(interceptor)
+  }
+
+  async executeRequestInterceptors(config: RequestConfig): Promise<RequestConfig> {
+    let current = config
+    for (const interceptor of this.requestInterceptors) current = await interceptor(current)
+    return current
+  }
+
+  async executeResponseInterceptors(response: HttpResponse): Promise<HttpResponse> {
+    let current = response
+    for (const interceptor of this.responseInterceptors) current = await interceptor(current)
+    return current
+  }
+
+  async request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>> {
+    try {
+      const url = config.url.startsWith('http') ? config.url : ApiBase + config.url
+      const callerHeader = config.header ?? {}
+      const callerSetsType = Object.keys(callerHeader).some((k) => k.toLowerCase() === 'content-type')
+      const outgoing = await this.executeRequestInterceptors({
+        ...config,
+        url,
+        timeout: config.timeout || DefaultRequestTimeout,
+        header: { ...(callerSetsType ? {} : { 'Content-Type': 'application/json' }), ...callerHeader },
+      })
+      const sent = await platform().http.request({
+        url: outgoing.url,
+        method: (outgoing.method ?? 'GET') as HttpMethod,
+        data: outgoing.data,
+        header: outgoing.header,
+        timeout: outgoing.timeout,
+        withCredentials: true,
+      })
+      const response = await this.executeResponseInterceptors(sent)
+      const body = response.data
+      if (typeof response.statusCode === 'number' && response.statusCode >= 400) {
+        if (response.statusCode === 401) this.handle401Error()
+        const message = isRecord(body) && typeof body.message === 'string' && body.message ? body.message : `请求失败：${response.statusCode}`
+        throw new ApiRequestError(message, response)
+      }
+      if (isRecord(body) && body.code === 401) this.handle401Error()
+      return body as ApiResponse<T>
+    } catch (err) {
+      logger.error('Request failed:', err)
+      throw err
+    }
+  }
+
+  /** Sends the resident to the profile tab to sign in again, at most once every five seconds. */
+  handle401Error(): void {
+    const now = Date.now()
+    if (now - this.last401ToastTime > RELAUNCH_THROTTLE_MS) {
+      this.last401ToastTime = now
+      setTimeout(() => platform().nav.replaceStack(PROFILE_LOGIN), RELAUNCH_DELAY_MS)
+    }
+  }
+}
+
+export const request = new ApiClient()

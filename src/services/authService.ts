@@ -1,0 +1,83 @@
+import { StorageKeys } from '@/config/storageKeys'
+import { logger } from '@/lib/logger'
+import { request } from '@/net/request'
+import { isRecord } from '@/net/types'
+import { platform } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import type { Result, SignInRequest, UserInfo } from '@/stores/types'
+
+export interface SignInData {
+  token: string
+  [field: string]: unknown
+}
+
+/** Signs in against the app server and fetches the resident's record, persisting what it gets. */
+export const authService = {
+  async login(req: SignInRequest): Promise<Result<SignInData>> {
+    try {
+      const reply =
+        req.loginType === 'sms'
+          ? await request.post<SignInData>('/user/new_hlx/login_sms', {
+              phone: req.username ?? '',
+              smscode: req.smscode ?? '',
+              captcha_value: req.captcha_value ?? '',
+              captcha_key: req.captcha_key ?? '',
+            })
+          : await request.post<SignInData>('/user/new_hlx/login', {
+              username: req.username,
+              password: req.password ?? '',
+              captcha_value: req.captcha_value ?? '',
+              captcha_key: req.captcha_key ?? '',
+            })
+      if (typeof reply?.code === 'number' && reply.code < 400) {
+        const data = reply.data
+        // An accepted sign-in without a session token cannot be used; it is no success.
+        if (!isRecord(data) || typeof data.token !== 'string' || !data.token) {
+          logger.error('登录请求失败:', '回复缺少登录令牌', reply)
+          return { success: false, message: '登录失败' }
+        }
+        platform().storage.set(StorageKeys.token, data.token)
+        return { success: true, data, message: '登录成功' }
+      }
+      const message = typeof reply?.message === 'string' ? reply.message : ''
+      if (message) useAppStore().showToast(message)
+      return { success: false, message, error: reply?.error }
+    } catch (error) {
+      logger.error('登录请求失败:', error)
+      return { success: false, message: '网络错误，请重试', error }
+    }
+  },
+
+  async getUserInfo(): Promise<Result<UserInfo>> {
+    try {
+      const reply = await request.get<UserInfo>('/user/info')
+      const data = isRecord(reply) ? reply.data : undefined
+      // Only a record replaces the stored one: a refusal without a record must not wipe what is there.
+      if (isRecord(data)) platform().storage.set(StorageKeys.userInfo, data)
+      return { success: true, data: isRecord(data) ? (data as UserInfo) : undefined, message: '获取用户信息成功' }
+    } catch (error) {
+      logger.error('获取用户信息失败:', error)
+      return { success: false, message: '网络错误，请重试' }
+    }
+  },
+
+  getToken(): string | null {
+    const token = platform().storage.get(StorageKeys.token)
+    return typeof token === 'string' && token ? token : null
+  },
+
+  getUserInfoFromStorage(): UserInfo | null {
+    const info = platform().storage.get(StorageKeys.userInfo)
+    return isRecord(info) ? (info as UserInfo) : null
+  },
+
+  isLoggedIn(): boolean {
+    return authService.getToken() !== null
+  },
+
+  logout(): void {
+    const { storage } = platform()
+    storage.remove(StorageKeys.token)
+    storage.remove(StorageKeys.userInfo)
+  },
+}

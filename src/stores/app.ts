@@ -1,0 +1,142 @@
+import { computed, ref, shallowRef } from 'vue'
+import { defineStore } from 'pinia'
+import { AppStateVersion, Themes, type Theme } from '@/config/app'
+import { StorageKeys } from '@/config/storageKeys'
+import { logger } from '@/lib/logger'
+import { request } from '@/net/request'
+import { isRecord } from '@/net/types'
+import { platform, type SystemInfo, type ToastIcon } from '@/platform'
+import { defaultIndexConfig, grayModeValue, INDEX_CONFIG_KEY } from './indexConfig'
+import type { IndexConfig } from './types'
+
+const TOAST_MS = 2000
+
+/** App-wide state that is not about the session: theme, device, network, loading, remote UI configuration. */
+export const useAppStore = defineStore('app', () => {
+  const theme = ref<Theme>(Themes.light)
+  const systemInfo = shallowRef<SystemInfo | null>(null)
+  const networkType = ref('')
+  const isLoading = ref(false)
+  const appVersion = AppStateVersion
+  const indexConfig = shallowRef<IndexConfig | null>(null)
+  const isGrayMode = ref(false)
+
+  const isDarkMode = computed(() => theme.value === Themes.dark)
+  const isOnline = computed(() => networkType.value !== 'none')
+  const getIndexConfig = computed(() => indexConfig.value)
+
+  function persistTheme(value: Theme) {
+    theme.value = value
+    platform().storage.set(StorageKeys.theme, value)
+  }
+
+  function initFromStorage() {
+    const stored = platform().storage.get(StorageKeys.theme)
+    if (typeof stored === 'string' && stored) theme.value = stored as Theme
+  }
+
+  function initSystemInfo() {
+    try {
+      systemInfo.value = platform().device.systemInfo()
+    } catch (err) {
+      logger.error('获取系统信息失败:', err)
+    }
+  }
+
+  function initNetworkListener() {
+    const { device } = platform()
+    device.networkType().then(
+      (type) => (networkType.value = type),
+      (err) => logger.warn('获取网络类型失败:', err),
+    )
+    device.onNetworkChange(({ networkType: type }) => (networkType.value = type))
+  }
+
+  function toggleTheme() {
+    persistTheme(theme.value === Themes.light ? Themes.dark : Themes.light)
+  }
+
+  function setTheme(value: Theme) {
+    persistTheme(value)
+  }
+
+  function showLoading(title = '加载中...') {
+    isLoading.value = true
+    platform().ui.showLoading({ title })
+  }
+
+  function hideLoading() {
+    isLoading.value = false
+    platform().ui.hideLoading()
+  }
+
+  function showToast(title: string, icon: ToastIcon = 'none') {
+    platform().ui.toast({ title, icon, duration: TOAST_MS })
+  }
+
+  async function showModal(title: string, content: string): Promise<boolean> {
+    try {
+      return (await platform().ui.modal({ title, content })).confirm
+    } catch {
+      return false
+    }
+  }
+
+  function setIndexConfig(config: IndexConfig | null) {
+    indexConfig.value = config
+    const gray = grayModeValue(config)
+    logger.log('🎨 灰度模式配置:', gray)
+    if (gray !== undefined) isGrayMode.value = Boolean(gray)
+  }
+
+  function setGrayMode(flag: boolean) {
+    isGrayMode.value = flag
+  }
+
+  /** Fetches and applies the remote UI configuration; falls back to the default and never fails. */
+  async function getServiceConfig(): Promise<void> {
+    let reply: unknown
+    try {
+      reply = await request.get(`/system/config_by_key?key=${INDEX_CONFIG_KEY}`)
+    } catch (err) {
+      logger.error('获取服务配置失败:', err)
+      setIndexConfig(defaultIndexConfig())
+      return
+    }
+    try {
+      if (!isRecord(reply) || !isRecord(reply.data)) throw new TypeError('回复缺少 data')
+      const value = reply.data.value
+      const parsed: unknown = typeof value === 'string' ? (value ? JSON.parse(value) : {}) : value == null ? {} : value
+      logger.log('🚀 ~ getServiceConfig ~ indexConfig:', parsed)
+      setIndexConfig(parsed === null || parsed === false || parsed === 0 || parsed === '' ? defaultIndexConfig() : (parsed as IndexConfig))
+    } catch (err) {
+      logger.error('解析数据失败:', err)
+      setIndexConfig(defaultIndexConfig())
+    }
+  }
+
+  return {
+    theme,
+    systemInfo,
+    networkType,
+    isLoading,
+    appVersion,
+    indexConfig,
+    isGrayMode,
+    isDarkMode,
+    isOnline,
+    getIndexConfig,
+    initFromStorage,
+    initSystemInfo,
+    initNetworkListener,
+    toggleTheme,
+    setTheme,
+    showLoading,
+    hideLoading,
+    showToast,
+    showModal,
+    setIndexConfig,
+    setGrayMode,
+    getServiceConfig,
+  }
+})

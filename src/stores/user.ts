@@ -1,0 +1,144 @@
+import { computed, ref, shallowRef } from 'vue'
+import { defineStore } from 'pinia'
+import { StorageKeys } from '@/config/storageKeys'
+import { logger } from '@/lib/logger'
+import { isRecord } from '@/net/types'
+import { platform } from '@/platform'
+import { authService } from '@/services/authService'
+import type { HlxTokenRecord, Result, SignInRequest, UserInfo } from './types'
+
+const TOKEN_FIELDS = [
+  ['accessToken', 'hlxAccessToken', StorageKeys.hlxAccessToken],
+  ['refreshToken', 'hlxRefreshToken', StorageKeys.hlxRefreshToken],
+  ['tokenId', 'hlxTokenId', StorageKeys.hlxTokenId],
+] as const
+
+function storedText(key: string): string | null {
+  const value = platform().storage.get(key)
+  return typeof value === 'string' ? value : null
+}
+
+/** The resident's session: app-server token, user record and the platform's three tokens. */
+export const useUserStore = defineStore('user', () => {
+  const userInfo = shallowRef<UserInfo | null>(null)
+  const token = ref<string | null>(null)
+  const loading = ref(false)
+  const hlxAccessToken = ref<string | null>(null)
+  const hlxRefreshToken = ref<string | null>(null)
+  const hlxTokenId = ref<string | null>(null)
+  const tokenRefs = { hlxAccessToken, hlxRefreshToken, hlxTokenId }
+
+  const isLoggedIn = computed(() => Boolean(token.value))
+  const displayName = computed(() => (userInfo.value ? userInfo.value.name || userInfo.value.username || '' : '未登录'))
+
+  let runningFetch: Promise<Result> | null = null
+
+  function initFromStorage() {
+    const { storage, credentials } = platform()
+    const stored = storedText(StorageKeys.token)
+    if (stored) token.value = stored
+    else {
+      // A start without a session leaves nothing behind, the remembered password included.
+      storage.clear()
+      void credentials.remove().catch((err) => logger.warn('清除已记住的密码失败:', err))
+    }
+    const storedUserInfo = storage.get(StorageKeys.userInfo)
+    logger.log('🚀 ~ initFromStorage ~ storedUserInfo:', storedUserInfo)
+    if (isRecord(storedUserInfo)) userInfo.value = storedUserInfo as UserInfo
+    hlxAccessToken.value = storedText(StorageKeys.hlxAccessToken)
+    hlxRefreshToken.value = storedText(StorageKeys.hlxRefreshToken)
+    hlxTokenId.value = storedText(StorageKeys.hlxTokenId)
+  }
+
+  function setHlxTokens(tokens: HlxTokenRecord) {
+    const { storage } = platform()
+    for (const [field, state, key] of TOKEN_FIELDS) {
+      if (!(field in tokens) || tokens[field] === undefined) continue
+      const value = tokens[field] ?? null
+      tokenRefs[state].value = value
+      storage.set(key, value)
+    }
+  }
+
+  async function runFetch(): Promise<Result> {
+    loading.value = true
+    try {
+      const result = await authService.getUserInfo()
+      logger.log('🚀 ~ fetchUserInfo ~ result:', result)
+      if (!result.success) return { success: false, message: result.message }
+      if (!result.data) return { success: false, message: '获取用户信息失败' }
+      userInfo.value = result.data
+      platform().storage.set(StorageKeys.userInfo, result.data)
+      const platformTokens = result.data.meta?.hlx_token
+      if (isRecord(platformTokens)) {
+        setHlxTokens({
+          accessToken: platformTokens.accessToken,
+          refreshToken: platformTokens.refreshToken,
+          tokenId: platformTokens.tokenId,
+        })
+      }
+      return { success: true, message: '获取用户信息成功' }
+    } catch (err) {
+      logger.error('获取用户信息错误:', err)
+      return { success: false, message: '网络错误，请重试' }
+    } finally {
+      loading.value = false
+      runningFetch = null
+    }
+  }
+
+  /** Fetches the user record; callers that arrive while a fetch runs share its outcome. */
+  function fetchUserInfo(): Promise<Result> {
+    if (!token.value) return Promise.resolve({ success: false, message: '未登录' })
+    runningFetch ??= runFetch()
+    return runningFetch
+  }
+
+  async function login(req: SignInRequest): Promise<Result> {
+    loading.value = true
+    try {
+      const result = await authService.login(req)
+      if (result.success && result.data) {
+        token.value = result.data.token
+        platform().storage.set(StorageKeys.token, result.data.token)
+        await fetchUserInfo()
+        return { success: true, message: '登录成功' }
+      }
+      return { success: false, message: result.message || '登录失败' }
+    } catch (err) {
+      logger.error('登录错误:', err)
+      return { success: false, message: '网络错误，请重试' }
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function logout() {
+    token.value = null
+    userInfo.value = null
+    hlxAccessToken.value = null
+    hlxRefreshToken.value = null
+    hlxTokenId.value = null
+    loading.value = false
+    const { storage } = platform()
+    const remembered = storage.get(StorageKeys.loginCredentials)
+    storage.clear()
+    storage.set(StorageKeys.loginCredentials, remembered ?? '')
+  }
+
+  return {
+    userInfo,
+    token,
+    loading,
+    hlxAccessToken,
+    hlxRefreshToken,
+    hlxTokenId,
+    isLoggedIn,
+    displayName,
+    initFromStorage,
+    login,
+    fetchUserInfo,
+    logout,
+    setHlxTokens,
+  }
+})
