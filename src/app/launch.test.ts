@@ -127,10 +127,10 @@ describe('update check', () => {
   })
 
   it.each([
-    ['another host', { code: 200, data: { url: 'https://evil.example/u.wgt' } }, 0],
-    ['a protocol-relative address', { code: 200, data: { url: '//evil.example/u.wgt' } }, 0],
-    ['no url', { code: 200, data: {} }, 0],
-    ['another code', { code: 204, data: { url: '/u.wgt' } }, 0],
+    ['another host', { code: 200, data: { url: 'https://evil.example/u.wgt' } }],
+    ['a protocol-relative address', { code: 200, data: { url: '//evil.example/u.wgt' } }],
+    ['no url', { code: 200, data: {} }],
+    ['another code', { code: 204, data: { url: '/u.wgt' } }],
   ])('downloads nothing for a resource offer with %s', async (_name, wgt) => {
     serve({ wgt })
     await checkForUpdate()
