@@ -1,0 +1,270 @@
+import { DefaultRequestTimeout } from '@/config/app'
+import { GovPlatformBase, GovPlatformClientSecret } from '@/config/settings'
+import { logger } from '@/lib/logger'
+import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { useUserStore } from '@/stores/user'
+import { request as appServer } from './request'
+import { isRecord } from './types'
+
+/** Identifiers the platform expects from this app. */
+const PLATFORM_HEADERS = { platform: 'mp-weixin', 'qelb-app': 'tarnel' } as const
+const OAUTH_CLIENT_ID = 'default'
+const OAUTH_SCOPE = 'user.read'
+export const MaxRetryCount = 3
+const EXPIRY_DELAY_MS = 2000
+
+export interface GovRequestConfig {
+  /** Absolute address: the platform origin and the path. */
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  responseType?: 'text' | 'arraybuffer'
+  /** Show none of this client's toasts for this request. */
+  hideErrorToast?: boolean
+  /** How often the request has been re-sent. */
+  _retryCount?: number
+  [extra: string]: unknown
+}
+
+export type GovRequestOptions = Omit<Partial<GovRequestConfig>, 'url'>
+
+/** An HTTP answer the platform refused; it carries the response's status and body. */
+export class GovPlatformResponseError extends Error {
+  readonly statusCode: number
+  readonly data: unknown
+  readonly header: Record<string, string>
+  constructor(message: string, response: HttpResponse) {
+    super(message)
+    this.name = 'GovPlatformResponseError'
+    this.statusCode = response.statusCode
+    this.data = response.data
+    this.header = response.header
+  }
+}
+
+interface WaitingRequest {
+  config: GovRequestConfig
+  resolve: (body: unknown) => void
+  reject: (err: unknown) => void
+}
+
+function isExpired(res: HttpResponse): boolean {
+  const body = res.data
+  return res.statusCode === 401 || (isRecord(body) && !(body instanceof ArrayBuffer) && body.code === 401)
+}
+
+function platformMessage(body: unknown): string {
+  return isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : '请求错误'
+}
+
+/**
+ * Calls the regional government-services platform with the resident's platform tokens. An expired token is
+ * renewed — by the app server, else by the platform's refresh grant — one renewal at a time, and the request is
+ * sent again; requests that expire meanwhile wait for that renewal.
+ */
+export class GovPlatformClient {
+  isRefreshing = false
+  waitingRequests: WaitingRequest[] = []
+
+  get<T = unknown>(url: string, options: GovRequestOptions = {}): Promise<T> {
+    return this.request<T>({ url, method: 'GET', ...options })
+  }
+
+  post<T = unknown>(url: string, data?: unknown, options: GovRequestOptions = {}): Promise<T> {
+    return this.request<T>({ url, method: 'POST', data, ...options })
+  }
+
+  put<T = unknown>(url: string, data?: unknown, options: GovRequestOptions = {}): Promise<T> {
+    return this.request<T>({ url, method: 'PUT', data, ...options })
+  }
+
+  delete<T = unknown>(url: string, options: GovRequestOptions = {}): Promise<T> {
+    return this.request<T>({ url, method: 'DELETE', ...options })
+  }
+
+  async request<T = unknown>(config: GovRequestConfig): Promise<T> {
+    const user = useUserStore()
+    if (!user.hlxAccessToken) throw new Error('用户信息不存在，请重新登录')
+    return (await this.sendWithRefresh({
+      ...config,
+      header: {
+        ...PLATFORM_HEADERS,
+        Authorization: 'Bearer ' + user.hlxAccessToken,
+        Tyrzaccesstoken: user.hlxTokenId ?? '',
+        'content-type': 'application/json',
+        ...(config.header ?? {}),
+      },
+    })) as T
+  }
+
+  private toast(config: GovRequestConfig, title: string) {
+    if (!config.hideErrorToast) useAppStore().showToast(title)
+  }
+
+  async sendWithRefresh(config: GovRequestConfig): Promise<unknown> {
+    if ((config._retryCount ?? 0) >= MaxRetryCount) {
+      this.toast(config, '请求失败，请稍后重试')
+      throw new Error('请求失败：已达到最大重试次数')
+    }
+    let res: HttpResponse
+    try {
+      res = await platform().http.request({
+        url: config.url,
+        method: (config.method ?? 'GET') as HttpMethod,
+        data: config.data,
+        header: { 'qelb-app': PLATFORM_HEADERS['qelb-app'], 'content-type': 'application/json', ...(config.header ?? {}) },
+        timeout: config.timeout || DefaultRequestTimeout,
+        responseType: config.responseType,
+      })
+    } catch (err) {
+      this.toast(config, '网络错误，换个网络试试')
+      throw err
+    }
+    if (isExpired(res)) {
+      if (!useUserStore().isLoggedIn) {
+        this.toast(config, '请先登录')
+        throw new GovPlatformResponseError(platformMessage(res.data), res)
+      }
+      if (this.isRefreshing) {
+        return new Promise((resolve, reject) => this.waitingRequests.push({ config, resolve, reject }))
+      }
+      this.isRefreshing = true
+      return this.renew(config)
+    }
+    if (res.statusCode >= 200 && res.statusCode < 300) return res.data
+    this.toast(config, platformMessage(res.data))
+    throw new GovPlatformResponseError(platformMessage(res.data), res)
+  }
+
+  /** The config again, with the current tokens, counted as one more send. */
+  private resend(config: GovRequestConfig, tokenId?: string | null): GovRequestConfig {
+    const user = useUserStore()
+    return {
+      ...config,
+      header: {
+        ...(config.header ?? {}),
+        Authorization: 'Bearer ' + (user.hlxAccessToken ?? ''),
+        Tyrzaccesstoken: (tokenId === undefined ? user.hlxTokenId : tokenId) ?? '',
+      },
+      _retryCount: (config._retryCount ?? 0) + 1,
+    }
+  }
+
+  private release(renewed: boolean) {
+    const waiting = this.waitingRequests.splice(0)
+    for (const item of waiting) {
+      if (renewed) this.sendWithRefresh(this.resend(item.config)).then(item.resolve, item.reject)
+      else item.reject(new Error('刷新token失败'))
+    }
+  }
+
+  private endRenewal(renewed: boolean) {
+    this.isRefreshing = false
+    this.release(renewed)
+  }
+
+  private async renew(trigger: GovRequestConfig): Promise<unknown> {
+    const user = useUserStore()
+    if (await this.refreshTokenFromCloud()) {
+      this.endRenewal(true)
+      return this.sendWithRefresh(this.resend(trigger))
+    }
+    const refreshToken = user.hlxRefreshToken
+    if (!refreshToken) {
+      this.endRenewal(false)
+      this.expireSession(trigger)
+      throw new Error('登录已过期')
+    }
+    let tokenId: string | null
+    try {
+      tokenId = await this.refreshWithRefreshToken(refreshToken)
+    } catch (err) {
+      this.endRenewal(false)
+      this.expireSession(trigger)
+      throw err
+    }
+    if (!tokenId) {
+      this.endRenewal(false)
+      this.expireSession(trigger)
+      throw new Error('刷新token失败')
+    }
+    this.endRenewal(true)
+    return this.sendWithRefresh(this.resend(trigger, tokenId))
+  }
+
+  /** A fresh access token from the app server, which holds the resident's platform session. */
+  async refreshTokenFromCloud(): Promise<string | null> {
+    const user = useUserStore()
+    if (!user.token) {
+      logger.warn('刷新 token 失败: 缺少 jwt token')
+      return null
+    }
+    try {
+      const reply = await appServer.get<{ access_token?: unknown }>('/user/new_hlx/access_token')
+      logger.log('🚀 ~ refreshTokenFromCloud ~ response:', reply)
+      const accessToken = isRecord(reply) && reply.code === 200 && isRecord(reply.data) ? reply.data.access_token : undefined
+      if (typeof accessToken !== 'string' || !accessToken) return null
+      user.setHlxTokens({ accessToken })
+      return accessToken
+    } catch (err) {
+      logger.error('云端刷新 token 失败:', err)
+      return null
+    }
+  }
+
+  /** The platform's OAuth refresh-token grant; gives the (unchanged) token id when new tokens arrived. */
+  async refreshWithRefreshToken(refreshToken: string): Promise<string | null> {
+    const user = useUserStore()
+    if (!user.hlxTokenId || !user.hlxAccessToken) {
+      logger.error('刷新 token 失败: 缺少必要的 token 信息')
+      return null
+    }
+    try {
+      const res = await platform().http.request({
+        url: GovPlatformBase + '/api/admin-api/system/oauth2/token',
+        method: 'POST',
+        data: {
+          grant_type: 'refresh_token',
+          scopes: OAUTH_SCOPE,
+          client_secret: GovPlatformClientSecret,
+          client_id: OAUTH_CLIENT_ID,
+          refresh_token: refreshToken,
+        },
+        header: {
+          ...PLATFORM_HEADERS,
+          Authorization: 'Bearer ' + user.hlxAccessToken,
+          Tyrzaccesstoken: user.hlxTokenId,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        timeout: DefaultRequestTimeout,
+      })
+      const body = res.data
+      const record = isRecord(body) ? (isRecord(body.data) ? body.data : body) : null
+      const accessToken = record?.access_token
+      if (res.statusCode === 200 && typeof accessToken === 'string' && accessToken) {
+        const newRefresh = record?.refresh_token
+        user.setHlxTokens({ accessToken, refreshToken: typeof newRefresh === 'string' && newRefresh ? newRefresh : refreshToken })
+        return user.hlxTokenId
+      }
+      logger.error('刷新 token 失败: 响应数据格式不正确', body)
+      return null
+    } catch (err) {
+      logger.error('刷新 token 失败:', err)
+      return null
+    }
+  }
+
+  /** Tells the resident the sign-in has expired, then signs out and returns home. */
+  private expireSession(trigger: GovRequestConfig) {
+    if (!trigger.hideErrorToast) useAppStore().showToast('登录已过期，请重新登录')
+    setTimeout(() => {
+      useUserStore().logout()
+      platform().nav.replaceStack('/pages/index/index')
+    }, EXPIRY_DELAY_MS)
+  }
+}
+
+export const hlxRequest = new GovPlatformClient()
