@@ -29,7 +29,7 @@ const homePage = () => Promise.resolve(PendingPage)
 export const routes: readonly PageRoute[] = [
   { path: 'pages/index/index', title: 'Quenari', titleBar: 'own', pullDown: true, entry: true, quit: true, tab: 0, load: homePage },
   { path: 'pages/search/index', title: '', titleBar: 'own', load: pending },
-  { path: 'pages/login/login', title: '登录', titleBar: 'own', load: pending },
+  { path: 'pages/login/login', title: '登录', titleBar: 'own', load: () => import('@/features/account/login/LoginPage.vue') },
   { path: 'pages/login/forgot-password', title: '找回密码', titleBar: 'own', load: pending },
   { path: 'pages/register/index', title: '注册', titleBar: 'own', load: pending },
   { path: 'pages/profile/profile', title: '个人中心', titleBar: 'own', pullDown: true, quit: true, tab: 3, load: pending },
@@ -49,7 +49,7 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/services/more', title: '更多服务', titleBar: 'own', load: pending },
   { path: 'pages_index_detail/developing/index', title: '功能开发中', titleBar: 'own', load: pending },
   { path: 'pages_index_detail/liangzheng', title: '我的证照', titleBar: 'shell', load: pending },
-  { path: 'pages_index_detail/ScanQrcode', title: '扫码登录', titleBar: 'own', load: pending },
+  { path: 'pages_index_detail/ScanQrcode', title: '扫码登录', titleBar: 'own', load: () => import('@/features/account/scanLogin/ScanLoginPage.vue') },
   { path: 'pages_index_detail/yibao/index', title: '医保', titleBar: 'own', load: pending },
   { path: 'pages_index_detail/yibao/PayDetail', title: '消费详情', titleBar: 'own', load: pending },
   { path: 'pages_index_detail/yibao/ConsumeList', title: '消费记录', titleBar: 'own', load: pending },

@@ -7,6 +7,8 @@ const DEFAULT_TOAST_MS = 1500
  * after the one before it, so a hide never overtakes the show it answers.
  */
 let toastModule: Promise<typeof import('./toast')> | undefined
+/** Toasts and the loading indicator share one layer; hiding the indicator must not close a later toast. */
+let loadingShowing = false
 let toastQueue: Promise<unknown> = Promise.resolve()
 function withToast(run: (m: typeof import('./toast')) => void): void {
   toastModule ??= import('./toast')
@@ -39,15 +41,20 @@ export function createWebUi(): UiPort {
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+      loadingShowing = false
       withToast((m) => m.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }))
     },
     hideToast() {
+      loadingShowing = false
       withToast((m) => m.closeToast())
     },
     showLoading({ title = '加载中', mask = false } = {}) {
+      loadingShowing = true
       withToast((m) => m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }))
     },
     hideLoading() {
+      if (!loadingShowing) return
+      loadingShowing = false
       withToast((m) => m.closeToast())
     },
     modal,

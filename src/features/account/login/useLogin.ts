@@ -1,0 +1,213 @@
+import { reactive, ref } from 'vue'
+import { goBackOrHome } from '@/app/shell/navigation'
+import { StorageKeys } from '@/config/storageKeys'
+import { logger } from '@/lib/logger'
+import { request } from '@/net/request'
+import { isRecord } from '@/net/types'
+import { platform } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { useUserStore } from '@/stores/user'
+import type { SignInRequest } from '@/stores/types'
+import { useCaptcha } from '@/ui/useCaptcha'
+import { useCountdown } from '@/ui/useCountdown'
+
+export type LoginMode = 'password' | 'sms'
+
+/** What "LOGIN_CREDENTIALS" holds; the password itself lives only in the platform's protected store. */
+export interface RememberedAccount {
+  username: string
+  phone?: string
+}
+
+const LOGIN_SMS_CODE_PATH = '/user/new_hlx/login_smscode'
+const PROFILE_PAGE = '/pages/profile/profile'
+const SMS_SENT = 204
+const CAPTCHA_MISSING = '验证码加载失败，请刷新后重试'
+
+export const LoginLinks = {
+  register: '/pages/register/index',
+  forgotPassword: '/pages/login/forgot-password',
+  userAgreement: '/pages/news/detail?id=1',
+  privacyPolicy: '/pages/news/detail?id=2',
+} as const
+
+function readRememberedAccount(stored: unknown): RememberedAccount | null {
+  if (!isRecord(stored) || typeof stored.username !== 'string') return null
+  return { username: stored.username, ...(typeof stored.phone === 'string' ? { phone: stored.phone } : {}) }
+}
+
+/** A notice with only a confirm button; the screen goes on without waiting for it. */
+function notice(title: string, content: string) {
+  platform()
+    .ui.modal({ title, content, showCancel: false })
+    .catch((err) => logger.warn('提示框显示失败:', err))
+}
+
+export function useLogin() {
+  const app = useAppStore()
+  const user = useUserStore()
+  const captcha = useCaptcha()
+  const countdown = useCountdown()
+
+  const mode = ref<LoginMode>('password')
+  const form = reactive({ username: '', password: '', phone: '', smscode: '' })
+  const smsSending = ref(false)
+  const submitting = ref(false)
+  const passwordVisible = ref(false)
+  const agreed = ref(false)
+
+  async function fillRememberedAccount() {
+    try {
+      const account = readRememberedAccount(platform().storage.get(StorageKeys.loginCredentials))
+      if (!account?.username) return
+      const saved = await platform().credentials.get()
+      // The protected entry belongs to the stored account; a different name means it is stale.
+      if (!saved?.password || saved.username !== account.username) return
+      if (form.username || form.password) return
+      form.username = account.username
+      form.password = saved.password
+    } catch (err) {
+      logger.warn('加载本地登录信息失败:', err)
+    }
+  }
+
+  async function open(): Promise<void> {
+    await Promise.all([fillRememberedAccount(), captcha.refresh()])
+  }
+
+  function refreshCaptcha() {
+    if (!submitting.value) void captcha.refresh()
+  }
+
+  function switchMode() {
+    mode.value = mode.value === 'password' ? 'sms' : 'password'
+    void captcha.refresh()
+    if (mode.value === 'password') form.smscode = ''
+    else form.password = ''
+  }
+
+  async function sendSmsCode(): Promise<void> {
+    if (countdown.counting.value || smsSending.value) return
+    const phone = form.phone.trim()
+    if (!phone) {
+      app.showToast('请输入用户名或手机号')
+      return
+    }
+    smsSending.value = true
+    try {
+      const reply = await request.post(LOGIN_SMS_CODE_PATH, { phone })
+      const code = typeof reply?.code === 'number' ? reply.code : 0
+      if (code === SMS_SENT) {
+        app.showToast('验证码已发送', 'success')
+        form.smscode = ''
+        countdown.start()
+      } else if (code > 400) {
+        notice('提示', reply?.message ?? '')
+      }
+    } catch (err) {
+      logger.error('发送短信验证码失败:', err)
+      app.showToast('验证码发送失败，请稍后重试')
+    } finally {
+      smsSending.value = false
+    }
+  }
+
+  /** The first check that fails, with its toast; null when the form may be sent. */
+  function firstFailedCheck(): string | null {
+    if (!agreed.value) return '请先阅读并同意用户协议'
+    if (mode.value === 'password') {
+      if (!form.username) return '请输入用户名'
+      if (!form.password) return '请输入密码'
+    } else if (!form.smscode) return '请输入短信验证码'
+    if (!captcha.key.value) return CAPTCHA_MISSING
+    if (!captcha.answer.value) return '请输入验证码'
+    return null
+  }
+
+  function signInRequest(): SignInRequest {
+    const base = { captcha_value: captcha.answer.value, captcha_key: captcha.key.value, loginType: mode.value }
+    return mode.value === 'password'
+      ? { ...base, username: form.username.trim(), password: form.password }
+      : { ...base, username: form.phone.trim(), smscode: form.smscode }
+  }
+
+  async function rememberAccount(sent: SignInRequest) {
+    const { storage, credentials } = platform()
+    const username = sent.username ?? ''
+    try {
+      if (sent.loginType === 'password') {
+        storage.set(StorageKeys.loginCredentials, { username } satisfies RememberedAccount)
+        if (credentials.available && !(await credentials.set({ username, password: sent.password ?? '' }))) {
+          logger.warn('保存本地登录信息失败:', '受保护的存储拒绝写入')
+        }
+      } else {
+        storage.set(StorageKeys.loginCredentials, { username: form.username.trim(), phone: username } satisfies RememberedAccount)
+        await credentials.remove()
+      }
+    } catch (err) {
+      logger.warn('保存本地登录信息失败:', err)
+    }
+  }
+
+  /** Back to the page that asked for the sign-in; opened from its address, there is none, so the profile tab. */
+  function leave() {
+    const { nav } = platform()
+    if (!nav.goBack()) nav.replaceStack(PROFILE_PAGE)
+  }
+
+  function endSubmitting() {
+    if (!submitting.value) return
+    submitting.value = false
+    // Hidden before any outcome is shown: the loading indicator and toasts share one place on screen.
+    app.hideLoading()
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    const failed = firstFailedCheck()
+    if (failed) {
+      app.showToast(failed)
+      if (failed === CAPTCHA_MISSING) void captcha.refresh()
+      return
+    }
+    submitting.value = true
+    app.showLoading('登录中...')
+    const sent = signInRequest()
+    try {
+      const result = await user.login(sent)
+      endSubmitting()
+      if (result.success) {
+        app.showToast('登录成功', 'success')
+        await rememberAccount(sent)
+        leave()
+      } else {
+        notice('登录失败', result.message || '登录失败')
+        void captcha.refresh()
+      }
+    } catch (err) {
+      endSubmitting()
+      logger.error('登录错误:', err)
+      app.showToast('登录失败')
+      void captcha.refresh()
+    } finally {
+      endSubmitting()
+    }
+  }
+
+  return {
+    mode,
+    form,
+    captcha: reactive(captcha),
+    countdown: countdown.remaining,
+    smsSending,
+    submitting,
+    passwordVisible,
+    agreed,
+    open,
+    refreshCaptcha,
+    switchMode,
+    sendSmsCode,
+    submit,
+    back: goBackOrHome,
+  }
+}

@@ -1,0 +1,58 @@
+import { ref } from 'vue'
+import { logger } from '@/lib/logger'
+import { request } from '@/net/request'
+import { isRecord } from '@/net/types'
+import { useAppStore } from '@/stores/app'
+
+const CAPTCHA_PATH = '/user/new_hlx/captcha'
+
+export interface CaptchaOptions {
+  /** The log text of a failed fetch; screens word it their own way. */
+  failureLog?: string
+  /** 'always' (default): every fetch empties the answer; 'success': only a new picture does. */
+  emptyAnswer?: 'always' | 'success'
+  /** Runs after a new picture arrived, for screens whose other fields are bound to the old captcha. */
+  onLoaded?: () => void
+}
+
+/**
+ * The image captcha of the sign-in and account forms: the picture, its key, the characters the resident typed,
+ * and one fetch at a time. A captcha serves one attempt only, so screens call `refresh` after every failure.
+ */
+export function useCaptcha(options: CaptchaOptions = {}) {
+  const { failureLog = '获取验证码失败:', emptyAnswer = 'always', onLoaded } = options
+  /** The characters the resident read off the picture. */
+  const answer = ref('')
+  const imageUrl = ref('')
+  const key = ref('')
+  const loading = ref(false)
+
+  async function fetchCaptcha(): Promise<{ image: string; key: string }> {
+    const reply = await request.get<{ image?: unknown; key?: unknown }>(CAPTCHA_PATH)
+    if (reply?.code !== 200) throw new Error(reply?.message || '验证码获取失败')
+    const data = isRecord(reply.data) ? reply.data : {}
+    if (typeof data.image !== 'string' || !data.image) throw new Error('验证码获取失败')
+    return { image: data.image, key: data.key == null ? '' : String(data.key) }
+  }
+
+  /** Fetches a new picture; a call while one is on its way does nothing. Never fails. */
+  async function refresh(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    try {
+      const next = await fetchCaptcha()
+      imageUrl.value = next.image
+      key.value = next.key
+      if (emptyAnswer === 'success') answer.value = ''
+      onLoaded?.()
+    } catch (err) {
+      logger.error(failureLog, err)
+      useAppStore().showToast('验证码加载失败，请稍后重试')
+    } finally {
+      loading.value = false
+      if (emptyAnswer === 'always') answer.value = ''
+    }
+  }
+
+  return { answer, imageUrl, key, loading, refresh }
+}
