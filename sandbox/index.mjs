@@ -11,6 +11,7 @@ import { resolveConfig, portVariable } from './lib/config.mjs';
 import { DataStore } from './lib/data.mjs';
 import { closeServers, listenLoopback } from './lib/listen.mjs';
 import { createOriginApp } from './lib/origin.mjs';
+import { PlatformTokens } from './lib/platform-tokens.mjs';
 
 import appServer from './origins/app-server.mjs';
 import govPlatform from './origins/gov-platform.mjs';
@@ -32,6 +33,8 @@ export const ORIGINS = [appServer, govPlatform, govPortal, socialSecurity, medic
  * @property {boolean} [quiet]      no console lines except SMS codes and errors (default SANDBOX_QUIET)
  * @property {boolean} [verbose]    a console line per request (default SANDBOX_VERBOSE)
  * @property {string} [faults]      fault rules as in SANDBOX_FAULTS (default SANDBOX_FAULTS)
+ * @property {number} [accessTokenTtl] seconds a platform access token lives (default SANDBOX_ACCESS_TOKEN_TTL, else 7200)
+ * @property {string} [indexConfig] the home configuration served at start (default SANDBOX_INDEX_CONFIG, else "normal")
  * @property {NodeJS.ProcessEnv} [env] where the defaults are read from (default process.env)
  */
 
@@ -59,6 +62,8 @@ export async function startSandbox(options = {}) {
     fixedCodes: config.fixedCodes,
     verbose: config.verbose,
     data: new DataStore(),
+    settings: { accessTokenTtl: config.accessTokenTtl, indexConfig: config.indexConfig },
+    platformTokens: new PlatformTokens({ ttlSeconds: config.accessTokenTtl }),
     smsLog: [],
     closing: closer.signal,
     origins: {},
@@ -69,6 +74,7 @@ export async function startSandbox(options = {}) {
       for (const rules of instance.faultRules) rules.clear();
       instance.data.reset();
       instance.smsLog.length = 0;
+      instance.platformTokens.reset();
       for (const hook of instance.resetHooks) hook();
     },
   };

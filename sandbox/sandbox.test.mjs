@@ -116,8 +116,9 @@ describe('fault injection', () => {
     for (const method of ['GET', 'POST', 'GET', 'GET']) {
       statuses.push((await fetch(`${app}${path}?key=x`, { method })).status);
     }
-    // POST does not match the rule; the third GET finds it used up.
-    expect(statuses).toEqual([500, 404, 500, 404]);
+    // POST does not match the rule (and has no route); the third GET finds
+    // the rule used up and reaches the endpoint.
+    expect(statuses).toEqual([500, 404, 500, 200]);
     expect((await (await fetch(`${app}/__sandbox/faults`)).json()).faults).toEqual([]);
   });
 
@@ -286,6 +287,11 @@ describe('stand-in pages', () => {
     [`${app}/static/demo/page2.html`, ['href="page.html"'], []],
     [`${app}/static/demo/app-download.html`, ['App'], []],
     [`${app}/static/demo/mini-program.html`, ['小程序'], []],
+    [`${app}/demo/h5/gjj-tiqu?token=tk9Z7secretvalue&accessToken=`, ['住房公积金提取', '已收到 tk9Z…', '为空'], ['secretvalue']],
+    [`${app}/demo/h5/shebaoka?token={token}`, ['未替换的占位符'], []],
+    [`${app}/demo/h5/${encodeURIComponent('<b>')}?ticket=%3Cscript%3E`, ['服务页面', '&lt;scr…'], ['<script>alert', '<b>']],
+    [`${sandbox.origins.govPortal}/codePlantform/`, ['云川码', 'location.hash'], []],
+    [`${sandbox.origins.govPortal}/bdc/index.html?token=tk9Z7secretvalue`, ['不动产登记', 'tk9Z…'], ['secretvalue']],
   ];
 
   it('every page is self-contained UTF-8 HTML for a phone, with what it must (not) show', async () => {

@@ -18,10 +18,33 @@ function parsePort(text, variable) {
   return value;
 }
 
+/** Lifetime of a platform access token, in seconds, unless SANDBOX_ACCESS_TOKEN_TTL says otherwise. */
+export const DEFAULT_ACCESS_TOKEN_TTL = 7200;
+
+/** What POST /__sandbox/index-config and SANDBOX_INDEX_CONFIG accept. */
+export const INDEX_CONFIG_MODES = ['normal', 'maintenance', 'gray', 'gary', 'empty', 'malformed', 'missing-data'];
+
+function parseTtl(value) {
+  if (value === undefined || value === null || String(value).trim() === '') return DEFAULT_ACCESS_TOKEN_TTL;
+  const seconds = Number(String(value).trim());
+  if (!Number.isInteger(seconds) || seconds < 1) {
+    throw new Error(`SANDBOX_ACCESS_TOKEN_TTL must be a whole number of seconds (1 or more), got "${value}"`);
+  }
+  return seconds;
+}
+
+function parseIndexConfigMode(value) {
+  const mode = String(value ?? '').trim() || 'normal';
+  if (!INDEX_CONFIG_MODES.includes(mode)) {
+    throw new Error(`SANDBOX_INDEX_CONFIG must be one of ${INDEX_CONFIG_MODES.join(', ')}, got "${value}"`);
+  }
+  return mode;
+}
+
 /**
  * @param {string[]} keys  origin keys in port order
- * @param {{ portBase?: number, ports?: Record<string, number>, fixedCodes?: boolean, quiet?: boolean, verbose?: boolean, faults?: string, env?: NodeJS.ProcessEnv }} options
- * @returns {{ ports: Record<string, { port: number, source: string }>, fixedCodes: boolean, quiet: boolean, verbose: boolean, faults: ReturnType<typeof parseFaultList> }}
+ * @param {{ portBase?: number, ports?: Record<string, number>, fixedCodes?: boolean, quiet?: boolean, verbose?: boolean, faults?: string, accessTokenTtl?: number | string, indexConfig?: string, env?: NodeJS.ProcessEnv }} options
+ * @returns {{ ports: Record<string, { port: number, source: string }>, accessTokenTtl: number, indexConfig: string, fixedCodes: boolean, quiet: boolean, verbose: boolean, faults: ReturnType<typeof parseFaultList> }}
  */
 export function resolveConfig(keys, options = {}) {
   const env = options.env ?? process.env;
@@ -54,6 +77,8 @@ export function resolveConfig(keys, options = {}) {
 
   return {
     ports,
+    accessTokenTtl: parseTtl(options.accessTokenTtl ?? env.SANDBOX_ACCESS_TOKEN_TTL),
+    indexConfig: parseIndexConfigMode(options.indexConfig ?? env.SANDBOX_INDEX_CONFIG),
     fixedCodes: options.fixedCodes ?? isTruthy(env.SANDBOX_FIXED_CODES),
     quiet: options.quiet ?? isTruthy(env.SANDBOX_QUIET),
     verbose: options.verbose ?? isTruthy(env.SANDBOX_VERBOSE),

@@ -23,9 +23,17 @@ export function ok(c, data = null, message = '操作成功') {
  * @param {import('hono').Context} c
  * @param {number} code     above 400, e.g. 401 not signed in, 422 bad input
  * @param {string} message  shown to the user, in Chinese
- * @param {{ data?: unknown, status?: number }} [options]  status: HTTP status, 200 unless given
+ * @param {{ data?: unknown, status?: number, error?: string }} [options]
+ *   status: HTTP status, 200 unless given; error: a machine-readable reason, sent as `error` beside the envelope
  */
-export function refuse(c, code, message, { data = null, status = 200 } = {}) {
+export function refuse(c, code, message, { data = null, status = 200, error } = {}) {
   if (!(Number.isInteger(code) && code > 400)) throw new Error(`refusal code must be above 400, got ${code}`);
-  return c.json(envelope(code, data, message), status);
+  const body = envelope(code, data, message);
+  if (error !== undefined) body.error = error;
+  return c.json(body, status);
+}
+
+/** HTTP 401 for a request without a valid session. */
+export function notSignedIn(c) {
+  return c.json(envelope(401, null, '登录已失效，请重新登录'), 401);
 }

@@ -27,6 +27,8 @@ import { FaultRules, faultInjection } from './faults.mjs';
  * @property {(line: string) => void} log             console line, unless quiet
  * @property {(fn: () => void) => void} onReset       run fn on POST /__sandbox/reset
  * @property {(key: string) => string} originUrl      "http://localhost:PORT" of any origin
+ * @property {{ accessTokenTtl: number, indexConfig: string }} settings  from startSandbox() options and SANDBOX_* variables
+ * @property {import('./platform-tokens.mjs').PlatformTokens} platformTokens  identity-platform tokens, shared by all origins
  */
 
 /**
@@ -45,6 +47,8 @@ export function createOriginApp(definition, instance) {
     log: instance.log,
     onReset: (fn) => instance.resetHooks.push(fn),
     originUrl: (key) => instance.origins[key],
+    settings: instance.settings,
+    platformTokens: instance.platformTokens,
   };
 
   const app = new Hono();

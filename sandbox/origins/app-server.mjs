@@ -1,7 +1,15 @@
-// Stand-in for the app's own back end: pictures and other static files now;
-// the /api/... endpoints are added here as the app needs them.
+// Stand-in for the app's own back end: the /api/... endpoints (one module
+// per area under app-server/), pictures, demo pages and the update package.
 
 import { fileURLToPath } from 'node:url';
+import { accountRoutes } from './app-server/account.mjs';
+import { appUpdateRoutes } from './app-server/app-update.mjs';
+import { catalogueRoutes } from './app-server/catalogue.mjs';
+import { demoPageRoutes } from './app-server/demo-pages.mjs';
+import { indexConfigRoutes } from './app-server/index-config.mjs';
+import { newsRoutes } from './app-server/news.mjs';
+import { createSessions } from './app-server/session.mjs';
+import { weatherRoutes } from './app-server/weather.mjs';
 import { htmlPage } from '../lib/html.mjs';
 import { serveFiles } from '../lib/static.mjs';
 import { sleep } from '../lib/util.mjs';
@@ -54,8 +62,17 @@ export default {
   key: 'appServer',
   label: 'app server',
   title: '应用服务端（替身）',
-  about: '图片等静态资源 /static/files/mapped/…，演示网页 /static/demo/…',
+  about: '应用接口 /api/…，图片等静态资源 /static/files/mapped/…，演示网页 /static/demo/… 与 /demo/h5/…',
   routes(app, origin) {
+    const sessions = createSessions(origin);
+    accountRoutes(app, origin, sessions);
+    indexConfigRoutes(app, origin);
+    appUpdateRoutes(app, origin);
+    catalogueRoutes(app, origin, sessions);
+    newsRoutes(app, origin);
+    weatherRoutes(app, origin);
+    demoPageRoutes(app);
+
     app.get('/static/files/mapped/*', serveFiles({ root: MAPPED_DIR, urlPrefix: '/static/files/mapped/' }));
 
     app.get('/static/demo/slow.html', (c) => {

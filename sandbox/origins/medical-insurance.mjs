@@ -1,6 +1,8 @@
 // Stand-in for the medical-insurance bureau's H5 service.
 
+import { randomBytes } from 'node:crypto';
 import { sendPage } from '../lib/html.mjs';
+import { readBody, text } from '../lib/request.mjs';
 
 const ENTRIES = [
   { name: '医保电子凭证', note: '出示电子凭证 就医购药', color: '#015EE7', glyph: '<rect x="9" y="7" width="22" height="26" rx="3"/><path d="M15 15h10M20 10v10M15 26h10"/>' },
@@ -54,8 +56,37 @@ export default {
   key: 'medicalInsurance',
   label: 'medical insurance',
   title: '医疗保障服务（替身）',
-  about: '医保服务 H5：/h5/',
-  routes(app) {
+  about: '医保服务 H5：/h5/；对接登录 /pss-pw-api/web/externalDocking/hlx/login',
+  /**
+   * @param {import('hono').Hono} app
+   * @param {import('../lib/origin.mjs').OriginContext} origin
+   */
+  routes(app, origin) {
+    // Sign-in of a resident handed over by the app, with the resident's
+    // identity-platform token. This system answers HTTP 200 with
+    // { type: "success" | "error", code, message, data }.
+    app.post('/pss-pw-api/web/externalDocking/hlx/login', async (c) => {
+      const token = text((await readBody(c)).token);
+      const fail = (code, message) => c.json({ type: 'error', code, message, data: null });
+      if (!token) return fail(400, '缺少登录凭证');
+      const userId = origin.platformTokens.hlxOwner(token);
+      const resident = userId && origin.data.get('residents').find((r) => r.user_ID === userId);
+      if (!resident) return fail(401, '登录凭证已失效，请重新登录');
+      const name = resident.realName;
+      return c.json({
+        type: 'success',
+        code: 200,
+        message: '登录成功',
+        data: {
+          accessToken: `pss_${randomBytes(16).toString('hex')}`,
+          expiresIn: 7200,
+          userName: `${name.slice(0, 1)}${'*'.repeat(Math.max(1, name.length - 1))}`,
+          idCard: `${resident.idCard.slice(0, 6)}********${resident.idCard.slice(-4)}`,
+          insuredArea: '云川市本级',
+        },
+      });
+    });
+
     app.get('/h5', (c) => c.redirect('/h5/', 302));
     app.get('/h5/', (c) => {
       const body = `

@@ -222,3 +222,28 @@ export function usePhoneSession(options: { resetSandbox?: boolean } = {}): { rea
     },
   }
 }
+
+/** The demo resident of the sandbox. */
+export const DEMO_RESIDENT = { username: 'quenari01', phone: '13800000000', password: 'Quenari@2026', captcha: '2468' }
+
+/**
+ * Signs the demo resident in the way a resident does: the login screen over the home tab, user name, password,
+ * the fixed captcha, the agreement box. Resolves on the home tab with the session stored.
+ */
+export async function signInAsDemoResident(page: Page): Promise<void> {
+  await openApp(page)
+  await waitForAppReady(page)
+  await page.evaluate(() => (location.hash = '#/pages/login/login'))
+  const screen = page.locator('section[data-page="pages/login/login"]')
+  await screen.waitFor({ state: 'visible' })
+  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  await screen.getByPlaceholder('手机号码/证件号码').fill(DEMO_RESIDENT.username)
+  await screen.getByPlaceholder('请输入密码').fill(DEMO_RESIDENT.password)
+  await screen.getByPlaceholder('请输入验证码').fill(DEMO_RESIDENT.captcha)
+  await screen.locator('.q-login__check').tap()
+  const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/info')
+  await screen.getByRole('button', { name: '登录', exact: true }).tap()
+  await userInfo
+  await page.waitForFunction(() => Boolean(localStorage.getItem('hlx_access_token')))
+  await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+}

@@ -136,7 +136,7 @@ describe('embedded web page', () => {
         else localStorage.setItem('jump_url', value)
         location.hash = '#/pages/components/CustomWebView?title=%E0%A4%A'
       }, stored)
-      const dialog = page.getByRole('dialog')
+      const dialog = page.locator('.van-dialog')
       await expect.poll(() => dialog.innerText()).toContain('页面不存在')
       await shot(page, 'webview-missing')
       await dialog.getByRole('button', { name: '确定' }).tap()
