@@ -17,7 +17,9 @@ const AUTH_SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g
 const MAX_DEPTH = 6
 
 const secrets = new Set<string>()
-let threshold: Threshold = (import.meta.env?.VITE_LOG_LEVEL as Threshold | undefined) ?? 'log'
+// Production builds write warnings and errors only unless the setting says otherwise: tracing whole replies
+// costs start-up time on a phone and nobody reads a shipped app's console.
+let threshold: Threshold = (import.meta.env?.VITE_LOG_LEVEL as Threshold | undefined) || (import.meta.env?.PROD ? 'warn' : 'log')
 
 /** Values that must never appear in a log line, such as the configured client secrets. */
 export function registerSecrets(values: readonly string[]): void {

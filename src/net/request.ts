@@ -82,12 +82,15 @@ export class ApiClient {
       const url = config.url.startsWith('http') ? config.url : ApiBase + config.url
       const callerHeader = config.header ?? {}
       const callerSetsType = Object.keys(callerHeader).some((k) => k.toLowerCase() === 'content-type')
-      const outgoing = await this.executeRequestInterceptors({
+      const prepared: RequestConfig = {
         ...config,
         url,
         timeout: config.timeout || DefaultRequestTimeout,
         header: { ...(callerSetsType ? {} : { 'Content-Type': 'application/json' }), ...callerHeader },
-      })
+      }
+      // With no interceptor the request leaves at once, not a task later: the start-up configuration fetch
+      // then runs while the first page is being built.
+      const outgoing = this.requestInterceptors.length ? await this.executeRequestInterceptors(prepared) : prepared
       const sent = await platform().http.request({
         url: outgoing.url,
         method: (outgoing.method ?? 'GET') as HttpMethod,

@@ -78,8 +78,11 @@ export function createWebHttp(): HttpPort {
   return {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const method = (req.method ?? 'GET').toUpperCase()
-      const header = { ...(req.header ?? {}) }
       const bodyless = method === 'GET' || method === 'HEAD'
+      const header = { ...(req.header ?? {}) }
+      // A content type describes a body. On a request without one it means nothing to the server, but a browser
+      // would send a CORS preflight for it before every cross-origin read.
+      if (bodyless) for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
       const url = bodyless ? withQuery(req.url, req.data) : req.url
       const init: RequestInit = {
         method,
