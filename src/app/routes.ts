@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import PendingPage from './PendingPage.vue'
+import HomePage from '@/features/home/HomePage.vue'
 
 export type TitleBar = 'own' | 'shell'
 
@@ -23,12 +24,12 @@ export interface PageRoute {
 }
 
 const pending = () => Promise.resolve(PendingPage)
-const homePage = () => Promise.resolve(PendingPage)
+const homePage = () => Promise.resolve(HomePage)
 
 /** Every page of the app, in order; the first one is the entry page. */
 export const routes: readonly PageRoute[] = [
   { path: 'pages/index/index', title: 'Quenari', titleBar: 'own', pullDown: true, entry: true, quit: true, tab: 0, load: homePage },
-  { path: 'pages/search/index', title: '', titleBar: 'own', load: pending },
+  { path: 'pages/search/index', title: '', titleBar: 'own', load: () => import('@/features/search/SearchPage.vue') },
   { path: 'pages/login/login', title: '登录', titleBar: 'own', load: () => import('@/features/account/login/LoginPage.vue') },
   { path: 'pages/login/forgot-password', title: '找回密码', titleBar: 'own', load: pending },
   { path: 'pages/register/index', title: '注册', titleBar: 'own', load: pending },
@@ -37,16 +38,16 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/profile/changePhone', title: '更换手机号', titleBar: 'shell', load: pending },
   { path: 'pages/profile/changePassword', title: '修改密码', titleBar: 'shell', load: pending },
   { path: 'pages/profile/shareFriends', title: '分享好友', titleBar: 'shell', load: pending },
-  { path: 'pages/services/index', title: '便民服务', titleBar: 'own', quit: true, tab: 2, load: pending },
+  { path: 'pages/services/index', title: '便民服务', titleBar: 'own', quit: true, tab: 2, load: () => import('@/features/catalogue/services/ServicesTabPage.vue') },
   { path: 'pages/services/payment', title: '生活缴费', titleBar: 'own', load: pending },
   { path: 'pages/components/CustomWebView', title: '', titleBar: 'shell', load: () => import('@/features/launcher/webview/CustomWebViewPage.vue') },
-  { path: 'pages/services/services-page', title: '便民服务', titleBar: 'own', load: pending },
+  { path: 'pages/services/services-page', title: '便民服务', titleBar: 'own', load: () => import('@/features/catalogue/services/ServicesPage.vue') },
   { path: 'pages/work/work-page', title: '办事服务', titleBar: 'own', load: pending },
   { path: 'pages/work/index', title: '办事', titleBar: 'own', quit: true, tab: 1, load: pending },
   { path: 'pages/work/serviceList', title: '服务列表', titleBar: 'own', load: pending },
   { path: 'pages/news/detail', title: '内容详情', titleBar: 'shell', load: pending },
   { path: 'pages/news/NewsList', title: '时政要闻', titleBar: 'shell', pullDown: true, load: pending },
-  { path: 'pages/services/more', title: '更多服务', titleBar: 'own', load: pending },
+  { path: 'pages/services/more', title: '更多服务', titleBar: 'own', load: () => import('@/features/catalogue/more/MoreServicesPage.vue') },
   { path: 'pages_index_detail/developing/index', title: '功能开发中', titleBar: 'own', load: pending },
   { path: 'pages_index_detail/liangzheng', title: '我的证照', titleBar: 'shell', load: pending },
   { path: 'pages_index_detail/ScanQrcode', title: '扫码登录', titleBar: 'own', load: () => import('@/features/account/scanLogin/ScanLoginPage.vue') },

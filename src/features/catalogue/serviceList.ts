@@ -11,13 +11,13 @@ export async function requestServiceList(tag: string | number): Promise<ServiceI
   throw new Error(typeof reply?.message === 'string' && reply.message ? reply.message : '服务列表格式不正确')
 }
 
-function rankOf(item: ServiceItem): number {
-  const rank = Number(item.rank)
+function rankOf(entry: { rank?: unknown }): number {
+  const rank = Number(entry.rank)
   return Number.isFinite(rank) ? rank : 0
 }
 
-/** A copy ordered from the highest rank to the lowest. */
-export function byRank<T extends ServiceItem>(items: readonly T[]): T[] {
+/** A copy ordered from the highest rank to the lowest; catalogue entries and tags alike. */
+export function byRank<T extends { rank?: unknown }>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => rankOf(b) - rankOf(a))
 }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { GovPlatformBase } from '@/config/settings'
 import { logger } from '@/lib/logger'
+import { decodeQueryValue } from '@/lib/query'
 import { hlxRequest } from '@/net/hlxRequest'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
@@ -16,7 +17,7 @@ export function useScanLogin() {
   const { ui } = platform()
 
   function load(query: Record<string, string>) {
-    const code = query.code ? decodeQueryValue(query.code) : ''
+    const code = decodeQueryValue(query.code)
     if (code) {
       state.code = code
       logger.log('获取到扫码参数:', code)
@@ -54,13 +55,4 @@ export function useScanLogin() {
   }
 
   return { state, load, confirm, cancel: goBackOrHome }
-}
-
-/** Query values arrive as they stand in the address; a code that is not valid percent-encoding is used as it is. */
-function decodeQueryValue(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }

@@ -1,6 +1,7 @@
 import { onUnmounted, reactive } from 'vue'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
+import { decodeQueryValue } from '@/lib/query'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/app/shell/navigation'
 
@@ -20,15 +21,6 @@ export interface WebViewTarget {
 export const WEBVIEW_PROGRESS_COLOR = '#015EE7'
 const LOADING_GIVE_UP_MS = 3000
 
-function decodeOrKeep(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** The address to show: the stored hand-over, overridden by the page query when that names a url. */
 export function resolveWebViewTarget(stored: unknown, query: Record<string, string>): WebViewTarget {
   const target: WebViewTarget = { address: '', title: '', showBar: true }
@@ -40,10 +32,10 @@ export function resolveWebViewTarget(stored: unknown, query: Record<string, stri
       target.showBar = record.bar === true
     }
   }
-  const url = decodeOrKeep(query.url)
+  const url = decodeQueryValue(query.url)
   if (url) {
     target.address = url
-    target.title = decodeOrKeep(query.title)
+    target.title = decodeQueryValue(query.title)
     target.showBar = query.bar === 'true'
   }
   return target

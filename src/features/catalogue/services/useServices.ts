@@ -1,0 +1,117 @@
+import { reactive, watch, type Ref } from 'vue'
+import { logger } from '@/lib/logger'
+import { request } from '@/net/request'
+import { useAppStore } from '@/stores/app'
+import { byRank, requestServiceList, withoutNoAction } from '../serviceList'
+import type { ServiceItem, ServiceTag } from '../types'
+
+export type TagsStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/** A number from a query value, or null when it is absent, empty or not a number. */
+export function tagIdFromQuery(value: string | undefined): number | null {
+  let text = value ?? ''
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    // A broken escape is no number either; Number() below says so.
+  }
+  if (!text.trim()) return null
+  const id = Number(text)
+  return Number.isFinite(id) ? id : null
+}
+
+/** The tag to show first: the default when it names one of the tags, else the top-ranked one. */
+export function preferredTagId(tags: readonly ServiceTag[], defaultTagId: number | null | undefined): number | undefined {
+  if (defaultTagId && tags.some((t) => t.id === defaultTagId)) return defaultTagId
+  return tags[0]?.id
+}
+
+/**
+ * The catalogue grouped by tags: the tag list, the selected tag with its page in the pager, and each tag's
+ * services, fetched the first time the tag is shown and then kept for as long as the screen lives.
+ */
+export function useServices(defaultTagId: Ref<number | null | undefined>) {
+  const app = useAppStore()
+  const state = reactive({
+    tags: [] as ServiceTag[],
+    tagsStatus: 'idle' as TagsStatus,
+    selectedTagId: null as number | null,
+    currentIndex: 0,
+    /** The page the pager starts on once the tags are there. */
+    initialIndex: 0,
+    servicesByTag: {} as Record<number, ServiceItem[]>,
+    /** Tags whose fetch failed; they stay empty until the screen is created anew. */
+    failedTags: [] as number[],
+    loading: false,
+  })
+  const inFlight = new Set<number>()
+
+  async function loadTags(): Promise<void> {
+    state.tagsStatus = 'loading'
+    try {
+      const reply = await request.get<ServiceTag[]>('/qnr/service/tag?all=false')
+      if (reply?.code !== 200 || !Array.isArray(reply.data)) {
+        throw new Error(typeof reply?.message === 'string' && reply.message ? reply.message : '标签列表格式不正确')
+      }
+      const tags = byRank(reply.data)
+      state.tags = tags
+      state.tagsStatus = 'done'
+      const first = preferredTagId(tags, defaultTagId.value)
+      if (first !== undefined) {
+        selectTag(first, true)
+        state.initialIndex = state.currentIndex
+      }
+    } catch (err) {
+      logger.error('获取标签列表失败:', err)
+      state.tagsStatus = 'error'
+      app.showToast('获取标签列表失败')
+    }
+  }
+
+  function selectTag(id: number, fetch: boolean): void {
+    if (state.selectedTagId === id) return
+    state.selectedTagId = id
+    const index = state.tags.findIndex((t) => t.id === id)
+    if (index >= 0) state.currentIndex = index
+    if (fetch) void fetchServices(id)
+  }
+
+  async function fetchServices(id: number): Promise<void> {
+    const cached = state.servicesByTag[id]
+    logger.log(`🚀 ~ fetchServices ~ servicesByTag[${id}]:`, cached)
+    if (cached !== undefined || inFlight.has(id)) return
+    inFlight.add(id)
+    state.loading = true
+    try {
+      state.servicesByTag[id] = withoutNoAction(byRank(await requestServiceList(id)))
+    } catch (err) {
+      logger.error('获取服务列表失败:', err)
+      app.showToast('获取服务列表失败')
+      state.servicesByTag[id] = []
+      state.failedTags.push(id)
+    } finally {
+      inFlight.delete(id)
+      state.loading = inFlight.size > 0
+    }
+  }
+
+  /** A tap on the tag row; the pager follows, and its page change does the fetching. */
+  function tapTag(id: number): void {
+    selectTag(id, false)
+  }
+
+  /** The pager settled on another page, after a swipe or after it was moved. */
+  function onPageChange(index: number): void {
+    state.currentIndex = index
+    const tag = state.tags[index]
+    if (!tag) return
+    state.selectedTagId = tag.id
+    void fetchServices(tag.id)
+  }
+
+  watch(defaultTagId, (id) => {
+    if (state.tagsStatus === 'done' && id && state.tags.some((t) => t.id === id)) selectTag(id, true)
+  })
+
+  return { state, loadTags, selectTag, fetchServices, tapTag, onPageChange }
+}

@@ -1,0 +1,113 @@
+import { computed, shallowRef } from 'vue'
+import { logger } from '@/lib/logger'
+import { assetUrl } from '@/lib/urls'
+import { request } from '@/net/request'
+import { isRecord } from '@/net/types'
+import { platform } from '@/platform'
+import { defaultIndexConfig } from '@/stores/indexConfig'
+import type { IndexConfig } from '@/stores/types'
+import { openServiceItem } from '@/features/launcher/serviceItem'
+import type { ServiceItem } from '@/features/catalogue/types'
+import { aqiLevelColour, type WeatherData } from '../weatherTypes'
+import { tappableByRank, useTaggedServices } from './useServiceSections'
+
+/** The function icon whose tap opens the camera's QR-code scanner instead of a service. */
+export const SCAN_ENTRY = '功能|scan'
+export const HERO_FUNCTION_COUNT = 4
+/** Badge behind an air-quality grade the app has no colour for. */
+export const AQI_FALLBACK_BACKGROUND = 'rgba(255, 255, 255, 0.25)'
+
+export const WEATHER_PAGE = '/pages_index_detail/weather/index'
+export const SEARCH_PAGE = '/pages/search/index'
+const SCAN_LOGIN_PAGE = '/pages_index_detail/ScanQrcode'
+
+/**
+ * The scan-login address for a scanned text such as `"type":"code"`: the text is split at ":" and each of the
+ * first two pieces loses its first and last character (the quotes). Texts without ":" are not sign-in codes.
+ */
+export function scanLoginUrl(text: string): string | null {
+  if (!text.includes(':')) return null
+  const [first, second = ''] = text.split(':')
+  const type = first.slice(1, -1)
+  const code = second.slice(1, -1)
+  return `${SCAN_LOGIN_PAGE}?code=${code}&type=${type}`
+}
+
+export interface WeatherView {
+  iconUrl: string
+  text: string
+  temperature: string
+  aqiName: string
+  aqiBackground: string
+}
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** What the weather block shows; an absent record shows the placeholders. */
+export function weatherView(weather: WeatherData | null): WeatherView {
+  const observe = isRecord(weather?.observe) ? weather.observe : {}
+  const air = isRecord(weather?.air) ? weather.air : {}
+  return {
+    iconUrl: typeof observe.weather_url === 'string' ? observe.weather_url : '',
+    text: present(observe.weather) ? String(observe.weather) : '晴',
+    temperature: (present(observe.degree) ? String(observe.degree) : '--') + '°',
+    aqiName: present(air.aqi_name) ? String(air.aqi_name) : '--',
+    aqiBackground: aqiLevelColour(air.aqi_level) ?? AQI_FALLBACK_BACKGROUND,
+  }
+}
+
+const DEFAULT_HERO_IMAGE = defaultIndexConfig().homeHero?.img ?? ''
+
+/** The hero: background, weather (fetched once), search entry and the four function icons of its tag. */
+export function useHomeHero(config: () => IndexConfig['homeHero']) {
+  const weather = shallowRef<WeatherData | null>(null)
+
+  async function fetchWeather() {
+    try {
+      const reply = await request.get<WeatherData>('/qnr/weather')
+      if (reply?.code === 200 && isRecord(reply.data)) weather.value = reply.data
+    } catch (err) {
+      logger.error('获取天气数据失败:', err)
+    }
+  }
+  void fetchWeather()
+
+  const { items: functions, status: functionsStatus } = useTaggedServices({
+    tag: () => config()?.tag,
+    shape: tappableByRank,
+    failure: { log: '获取首页功能服务列表失败:', toast: '获取功能服务失败' },
+    followTag: true,
+  })
+
+  const background = computed(() => {
+    const img = config()?.img
+    return assetUrl(typeof img === 'string' && img ? img : DEFAULT_HERO_IMAGE)
+  })
+  const shownFunctions = computed(() => functions.value.slice(0, HERO_FUNCTION_COUNT))
+  const weatherShown = computed(() => weatherView(weather.value))
+
+  async function scan() {
+    let text: string
+    try {
+      text = await platform().media.scanQrCode()
+    } catch (err) {
+      logger.log('扫码已取消:', err)
+      return
+    }
+    const url = scanLoginUrl(String(text ?? ''))
+    if (url) platform().nav.openPage(url)
+    else logger.warn('不是扫码登录的二维码:', text)
+  }
+
+  function tapFunction(item: ServiceItem) {
+    if (item.internal_path === SCAN_ENTRY) void scan()
+    else void openServiceItem(item)
+  }
+
+  const openWeather = () => platform().nav.openPage(WEATHER_PAGE)
+  const openSearch = () => platform().nav.openPage(SEARCH_PAGE)
+
+  return { weather, functions, functionsStatus, shownFunctions, weatherShown, background, tapFunction, openWeather, openSearch }
+}

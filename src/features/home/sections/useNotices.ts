@@ -1,0 +1,25 @@
+import { shallowRef } from 'vue'
+import { logger } from '@/lib/logger'
+import { platform } from '@/platform'
+import { getNoticeList } from '@/services/newsService'
+import type { NewsItem } from '@/services/newsTypes'
+
+/** Opens the detail of a news item; items without an id are not linked. */
+export function openNewsItem(item: NewsItem): void {
+  if (item.id !== undefined && item.id !== null && String(item.id) !== '') {
+    platform().nav.openPage('/pages/news/detail?id=' + encodeURIComponent(String(item.id)))
+  }
+}
+
+/** Official notices for the notice bar; it stays empty (and hidden) when they cannot be had. */
+export function useNotices() {
+  const notices = shallowRef<NewsItem[]>([])
+  getNoticeList().then(
+    (res) => {
+      logger.log('🚀 ~ getNoticeList ~ res:', res)
+      notices.value = Array.isArray(res?.data) ? res.data : []
+    },
+    (err) => logger.error('fetch notice list failed', err),
+  )
+  return { notices }
+}

@@ -1,0 +1,99 @@
+import { ref, shallowRef, watch } from 'vue'
+import { logger } from '@/lib/logger'
+import { useAppStore } from '@/stores/app'
+import { byRank, requestServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
+import type { ServiceItem } from '@/features/catalogue/types'
+
+export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
+export type ServiceTag = string | number | null | undefined
+
+export const DEFAULT_CARD_COUNT = 8
+export const DEFAULT_LIST_COUNT = 4
+
+/** A tag that names a catalogue group: empty and 0 name none. */
+export function hasTag(tag: ServiceTag): tag is string | number {
+  const text = String(tag ?? '').trim()
+  return text !== '' && text !== '0'
+}
+
+function positiveCount(count: unknown, fallback: number): number {
+  const n = Math.floor(Number(count))
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** How many tiles the service grid shows at most: its configured count, 8 when absent or 0. */
+export function cardCount(count: unknown): number {
+  return positiveCount(count, DEFAULT_CARD_COUNT)
+}
+
+/** The service grid: ordered, untappable entries dropped, then cut to its count. */
+export function serviceCardItems(items: readonly ServiceItem[], count?: unknown): ServiceItem[] {
+  return withoutNoAction(byRank(items)).slice(0, cardCount(count))
+}
+
+/**
+ * A titled service list: ordered and cut to the maximum first, then untappable entries dropped, so it may show
+ * fewer than the maximum although more services exist.
+ */
+export function servicesListItems(items: readonly ServiceItem[], max?: unknown): ServiceItem[] {
+  return withoutNoAction(byRank(items).slice(0, positiveCount(max, DEFAULT_LIST_COUNT)))
+}
+
+/** Featured topics and the hero's function icons: ordered, untappable entries dropped, no limit. */
+export function tappableByRank(items: readonly ServiceItem[]): ServiceItem[] {
+  return withoutNoAction(byRank(items))
+}
+
+/** Featured-topic cards are tinted by position, cycling through these. */
+export const TOPIC_TINTS = ['orange', 'blue', 'green', 'yellow', 'blue', 'purple'] as const
+
+/** Index into TOPIC_TINTS of the card at `position`; the two blue tints are drawn slightly apart. */
+export function topicTintIndex(position: number): number {
+  return position % TOPIC_TINTS.length
+}
+
+export interface TaggedServicesOptions {
+  tag: () => ServiceTag
+  /** What the section keeps of an accepted list. */
+  shape: (items: ServiceItem[]) => ServiceItem[]
+  /** Log line and toast of a failed fetch. */
+  failure: { log: string; toast: string }
+  /** Fetch again whenever the tag changes to one that names a group. */
+  followTag: boolean
+}
+
+/**
+ * The catalogue entries of one tag for a home section. Only the newest request counts, so a reply to a tag the
+ * configuration has since replaced never overwrites the list. A failure shows its toast and empties the list.
+ */
+export function useTaggedServices(options: TaggedServicesOptions) {
+  const items = shallowRef<ServiceItem[]>([])
+  const status = ref<LoadStatus>('idle')
+  let latest = 0
+
+  async function load(tag: string | number) {
+    const ticket = ++latest
+    status.value = 'loading'
+    try {
+      const list = await requestServiceList(tag)
+      if (ticket !== latest) return
+      items.value = options.shape(list)
+      status.value = 'done'
+    } catch (err) {
+      if (ticket !== latest) return
+      logger.error(options.failure.log, err)
+      useAppStore().showToast(options.failure.toast)
+      items.value = []
+      status.value = 'error'
+    }
+  }
+
+  const initial = options.tag()
+  if (hasTag(initial)) void load(initial)
+  if (options.followTag) {
+    watch(options.tag, (tag) => {
+      if (hasTag(tag)) void load(tag)
+    })
+  }
+  return { items, status }
+}

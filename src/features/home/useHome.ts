@@ -1,0 +1,118 @@
+import { computed, nextTick, ref, watch } from 'vue'
+import { onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
+import { markAppReady } from '@/app/ready'
+import { logger } from '@/lib/logger'
+import { isRecord } from '@/net/types'
+import { platform } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { useUserStore } from '@/stores/user'
+import type { IndexConfig } from '@/stores/types'
+
+/** The home sections, each named by its key in the remote configuration. */
+export type HomeSectionKey =
+  | 'homeHero'
+  | 'noticeBar'
+  | 'serviceCard'
+  | 'hotServices'
+  | 'featuredTopics'
+  | 'enterpriseServices'
+  | 'news'
+  | 'sloganBanner'
+
+/** Top to bottom. */
+export const HOME_SECTION_ORDER: readonly HomeSectionKey[] = [
+  'homeHero',
+  'noticeBar',
+  'serviceCard',
+  'hotServices',
+  'featuredTopics',
+  'enterpriseServices',
+  'news',
+  'sloganBanner',
+]
+
+/** Drawn in the first frame after the configuration arrives; the others follow once that frame is painted. */
+export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'serviceCard'])
+
+export const DEFAULT_MAINTENANCE_TEXT = '系统正在进行升级维护，暂时无法访问'
+
+/** The pull-down indicator never spins longer than this, even when the configuration request hangs. */
+export const PULL_DOWN_STOP_MS = 3000
+
+export interface Maintenance {
+  show: boolean
+  content: string
+}
+
+export function maintenanceOf(config: IndexConfig | null | undefined): Maintenance {
+  const record = isRecord(config) && isRecord(config.maintenanceMode) ? config.maintenanceMode : undefined
+  const content = typeof record?.content === 'string' && record.content ? record.content : DEFAULT_MAINTENANCE_TEXT
+  return { show: record?.show === true, content }
+}
+
+/**
+ * The sections a configuration switches on, in page order. Nothing before the configuration is known, and
+ * nothing while the app is under maintenance; a configuration that is not a record switches everything off.
+ */
+export function homeSections(config: IndexConfig | null | undefined): HomeSectionKey[] {
+  if (!isRecord(config) || maintenanceOf(config).show) return []
+  return HOME_SECTION_ORDER.filter((key) => {
+    const section = config[key]
+    return isRecord(section) && section.show === true
+  })
+}
+
+/** The home tab's state and page events: composition, maintenance and tab bar, refresh, first-paint mark. */
+export function useHome() {
+  const app = useAppStore()
+  const user = useUserStore()
+
+  const config = computed(() => (isRecord(app.getIndexConfig) ? app.getIndexConfig : null))
+  const maintenance = computed(() => maintenanceOf(config.value))
+  const sections = computed(() => homeSections(config.value))
+  const firstScreenPainted = ref(false)
+  const shownSections = computed(() =>
+    firstScreenPainted.value ? sections.value : sections.value.filter((key) => FIRST_SCREEN_SECTIONS.has(key)),
+  )
+  const grayMode = computed(() => app.isGrayMode)
+  /** The sign-in prompt belongs to the composed home, not to the maintenance screen or the empty wait. */
+  const showSignInPrompt = computed(() => !user.isLoggedIn && config.value !== null && !maintenance.value.show)
+
+  watch(() => maintenance.value.show, (on) => platform().nav.setTabBarVisible(!on), { immediate: true })
+
+  // The start-up measurement ends when the first sections are on screen, not when their pictures are. The
+  // sections below the first screen are created right after that frame has been painted.
+  let firstScreenDrawn = false
+  watch(
+    () => app.getIndexConfig !== null,
+    async (known) => {
+      if (!known || firstScreenDrawn) return
+      firstScreenDrawn = true
+      await nextTick()
+      markAppReady()
+      requestAnimationFrame(() => setTimeout(() => (firstScreenPainted.value = true), 0))
+    },
+    { immediate: true },
+  )
+
+  onPageShow(() => {
+    logger.log('onShow')
+    void user.fetchUserInfo()
+  })
+
+  onPullDownRefresh(() => {
+    logger.log('onPullDownRefresh')
+    void user.fetchUserInfo()
+    const stop = () => platform().nav.stopPullDownRefresh()
+    setTimeout(stop, PULL_DOWN_STOP_MS)
+    app.getServiceConfig().then(stop, stop)
+  })
+
+  onReachBottom(() => logger.log('onReachBottom'))
+
+  function openLogin() {
+    platform().nav.openPage('/pages/login/login')
+  }
+
+  return { config, maintenance, shownSections, grayMode, showSignInPrompt, openLogin }
+}

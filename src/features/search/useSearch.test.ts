@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { AppServerBase } from '@/config/settings'
+import { mountPage } from '@/app/shell/testing'
+import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
+import { useUserStore } from '@/stores/user'
+import { newsDate, useSearch } from './useSearch'
+import SearchPage from './SearchPage.vue'
+
+const SEARCH_URL = AppServerBase + '/api/qnr/search'
+const FAILED = '搜索失败，请稍后重试'
+
+const hits = {
+  news: [
+    { id: 7, title: '社保卡申领指南', source: '市人社局', category: '政策解读', create_time: '2026-01-08 09:30:00' },
+    { id: 8, title: '社保待遇调整', source: '新华社', category: { id: 1, name: '要闻' }, create_time: '去年冬天' },
+  ],
+  module: [
+    { id: 1, name: '社保查询', icon: '/static/shebao.png', app_action: 2, internal_path: '/pages_index_detail/shebao/index' },
+    { id: 2, name: '社保下线入口', icon: '/static/old.png', app_action: 1 },
+    { id: 3, name: '社保缴费', app_action: 3, external_link: 'https://bank.example/pay' },
+  ],
+  department_item: [{ id: 51, name: '社会保障卡补领' }],
+}
+const ok = (data: unknown = hits) => reply(200, { code: 200, data, message: 'ok' })
+
+describe('search', () => {
+  let fake: FakePlatform
+  let answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    fake = installFakePlatform()
+    answer = () => ok()
+    fake.respond = (req) => (req.url.includes('/access_count/') ? reply(200, { code: 200 }) : answer(req))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  async function searchFor(keyword: string) {
+    const search = useSearch()
+    search.state.keyword = keyword
+    await search.submit()
+    return search.state
+  }
+
+  const searchRequests = () => fake.requests.filter((r) => r.url === SEARCH_URL)
+
+  it('sends the trimmed keyword with the plain request and fills the three lists, never with action 1', async () => {
+    const state = await searchFor('  社保 ')
+    expect(searchRequests()).toEqual([expect.objectContaining({ method: 'GET', data: { keywords: '社保' } })])
+    expect(state.errorMessage).toBe('')
+    expect(state.loading).toBe(false)
+    expect(state.results.news.map((n) => n.id)).toEqual([7, 8])
+    expect(state.results.module.map((m) => m.id)).toEqual([1, 3])
+    expect(state.results.department_item).toEqual(hits.department_item)
+  })
+
+  const html = '<!doctype html><html><body>502 Bad Gateway</body></html>'
+  it.each<[string, () => HttpResponse | never, string | null]>([
+    ['a JSON record', () => ok(), null],
+    ['a JSON text', () => reply(200, JSON.stringify({ code: 200, data: hits })), null],
+    ['a reply without data', () => reply(200, { code: 200 }), null],
+    ['an HTML text', () => reply(200, html), FAILED],
+    ['an empty text', () => reply(200, ''), FAILED],
+    ['binary data', () => reply(200, new TextEncoder().encode('{"code":200}').buffer), FAILED],
+    ['code 500 with a message', () => reply(200, { code: 500, message: '搜索服务维护中' }), '搜索服务维护中'],
+    ['code 500 without one', () => reply(200, { code: 500 }), FAILED],
+    ['status 503 with a message', () => reply(503, { code: 200, message: '服务繁忙' }), '服务繁忙'],
+    ['status 502 with an HTML page', () => reply(502, html), FAILED],
+    ['no reply at all', () => { throw new HttpTransportError('request:fail timeout', true) }, '搜索失败，请检查网络连接'],
+  ])('on %s', async (_name, make, error) => {
+    answer = make
+    const state = await searchFor('社保')
+    expect(state.loading).toBe(false)
+    expect(state.errorMessage).toBe(error ?? '')
+  })
+
+  it('keeps the previous results on an error and on a blank keyword', async () => {
+    const search = useSearch()
+    search.state.keyword = '社保'
+    await search.submit()
+    answer = () => reply(500, { code: 500, message: '维护中' })
+    await search.submit()
+    expect(search.state.errorMessage).toBe('维护中')
+    expect(search.state.results.module).toHaveLength(2)
+
+    search.state.keyword = '   '
+    await search.submit()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['请输入关键字'])
+    expect(searchRequests()).toHaveLength(2)
+    expect(search.state.results.news).toHaveLength(2)
+  })
+
+  it('shows only the newest search when an older reply arrives late', async () => {
+    const pending: Array<() => void> = []
+    answer = (req) =>
+      new Promise((resolve) => {
+        const data = (req.data as { keywords: string }).keywords === '慢' ? { news: [hits.news[0]] } : { news: [] }
+        pending.push(() => resolve(ok(data)))
+      })
+    const search = useSearch()
+    search.state.keyword = '慢'
+    const first = search.submit()
+    search.state.keyword = '快'
+    const second = search.submit()
+    pending[1]()
+    await second
+    pending[0]()
+    await first
+    expect(search.state.results.news).toEqual([])
+    expect(search.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['', ''],
+    ['去年冬天', '去年冬天'],
+    ['2026-01-08 09:30:00', '2026-01-08'],
+    ['2026-01-08T23:59:59', '2026-01-08'],
+  ])('shows the news date %j as %j', (value, shown) => {
+    expect(newsDate(value)).toBe(shown)
+  })
+})
+
+describe('search screen', () => {
+  let fake: FakePlatform
+
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    fake = installFakePlatform()
+    fake.respond = (req) => {
+      if (req.url === SEARCH_URL) return ok()
+      if (req.url.endsWith('/qnr/gov/department_item/51')) return reply(200, { code: 200, data: { config: { taskguid: 'G-51', taskName: '社会保障卡补领' } } })
+      return reply(200, { code: 200 })
+    }
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  async function open(url: string) {
+    const { wrapper } = mountPage(SearchPage, url)
+    await flushPromises()
+    return wrapper
+  }
+  const tab = (wrapper: Awaited<ReturnType<typeof open>>, title: string) =>
+    wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+
+  it.each([
+    ['a percent-encoded keyword', 'keyword=%E7%A4%BE%E4%BF%9D%20', '社保 ', '社保'],
+    ['a keyword with a broken escape, as it stands', 'keyword=%E7%A4%A', '%E7%A4%A', '%E7%A4%A'],
+  ])('searches at once for %s', async (_name, query, shown, keywords) => {
+    const wrapper = await open(`pages/search/index?${query}`)
+    expect(fake.requests.filter((r) => r.url === SEARCH_URL).map((r) => r.data)).toEqual([{ keywords }])
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(shown)
+  })
+
+  it('opens empty without a keyword and leaves room for the status bar', async () => {
+    fake.systemInfoValue.statusBarHeight = 30
+    const wrapper = await open('pages/search/index')
+    expect(fake.requests).toEqual([])
+    expect(wrapper.text()).toContain('未找到相关内容，换个关键词试试吧')
+    expect(wrapper.find('.q-search__status').attributes('style')).toContain('calc(60 *')
+  })
+
+  it('groups the hits with their counts and filters by tab without asking again', async () => {
+    const wrapper = await open('pages/search/index?keyword=%E7%A4%BE%E4%BF%9D')
+    const cards = wrapper.findAll('.q-search__card')
+    expect(cards.map((c) => c.find('.q-search__card-head').text())).toEqual(['新闻共 2 条', '功能模块共 2 个', '办事服务共 1 项'])
+    expect(cards[0].text()).toContain('市人社局·政策解读2026-01-08')
+    expect(cards[0].text()).toContain('新华社·要闻去年冬天')
+    expect(cards[1].findAll('img').map((i) => i.attributes('src'))).toEqual([AppServerBase + '/static/shebao.png'])
+
+    await tab(wrapper, '功能模块')
+    expect(wrapper.findAll('.q-search__module').map((m) => m.text())).toEqual(['社保查询', '社保缴费'])
+    expect(wrapper.findAll('.q-search__compose')).toHaveLength(2)
+    expect(wrapper.findAll('.q-search__module img')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('社保下线入口')
+
+    fake.respond = () => ok({ module: [hits.module[1]] })
+    wrapper.find('input').setValue('下线')
+    await wrapper.find('.q-search__submit').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无相关功能模块')
+    await tab(wrapper, '新闻')
+    expect(wrapper.text()).toContain('暂无相关新闻')
+    await tab(wrapper, '办事')
+    expect(wrapper.text()).toContain('暂无相关办事服务')
+    await tab(wrapper, '全部')
+    expect(wrapper.text()).toContain('未找到相关内容，换个关键词试试吧')
+    expect(fake.requests.filter((r) => r.url === SEARCH_URL)).toHaveLength(2)
+  })
+
+  it('shows an error with "重新尝试", which searches again', async () => {
+    fake.respond = () => reply(200, '<html>oops</html>')
+    const wrapper = await open('pages/search/index?keyword=abc')
+    expect(wrapper.text()).toContain(FAILED)
+    fake.respond = () => ok()
+    await wrapper.find('.q-empty__action').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain(FAILED)
+    expect(wrapper.findAll('.q-search__card')).toHaveLength(3)
+  })
+
+  it('opens news, services (access type 6) and affair hits', async () => {
+    fake.storage.set('token', 'jwt')
+    useUserStore().initFromStorage()
+    const wrapper = await open('pages/search/index?keyword=abc')
+
+    await wrapper.find('.q-search__news-item').trigger('click')
+    await wrapper.find('.q-search__module').trigger('click')
+    await flushPromises()
+    await tab(wrapper, '功能模块')
+    await wrapper.findAll('.q-search__module')[1].trigger('click')
+    await flushPromises()
+    await tab(wrapper, '办事')
+    await wrapper.find('.q-search__affair').trigger('click')
+    await flushPromises()
+
+    const reports = fake.requests.filter((r) => r.url.endsWith('/qnr/access_count/incr')).map((r) => r.data)
+    expect(reports.slice(0, 2)).toEqual([
+      { func: '社保查询', type: 6 },
+      { func: '社保缴费', type: 6 },
+    ])
+    expect(fake.navCalls.filter((c) => c.op === 'openPage').map((c) => c.url)).toEqual([
+      '/pages/news/detail?id=7',
+      '/pages_index_detail/shebao/index',
+      '/pages/components/CustomWebView',
+      '/pages_work/banshi/detail?guId=G-51',
+    ])
+  })
+
+  it('says nothing when an affair hit cannot be fetched', async () => {
+    const wrapper = await open('pages/search/index?keyword=abc')
+    fake.respond = () => reply(500, { code: 500, message: '事项不存在' })
+    await wrapper.find('.q-search__affair').trigger('click')
+    await flushPromises()
+    expect(fake.toasts).toEqual([])
+    expect(fake.navCalls).toEqual([])
+  })
+})

@@ -1,0 +1,205 @@
+import { reactive } from 'vue'
+import dayjs from 'dayjs'
+import { AppServerBase } from '@/config/settings'
+import { DefaultRequestTimeout } from '@/config/app'
+import { logger } from '@/lib/logger'
+import { decodeQueryValue } from '@/lib/query'
+import { pageUrl } from '@/lib/urls'
+import { request } from '@/net/request'
+import { isRecord } from '@/net/types'
+import { platform, type HttpResponse } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import type { AffairItem } from '@/features/affairs/types'
+import { withoutNoAction } from '@/features/catalogue/serviceList'
+import type { ServiceItem } from '@/features/catalogue/types'
+import { openAffairItem, openServiceItem } from '@/features/launcher/serviceItem'
+import type { NewsItem } from '@/services/newsTypes'
+
+/** A news hit. Unlike the news list, the search writes the category as its name. */
+export interface NewsHit {
+  id?: number | string
+  title?: string
+  source?: string
+  category?: string | number | NewsItem['category']
+  create_time?: string
+  [field: string]: unknown
+}
+
+/** An affair item found by keyword; its full record is fetched when it is opened. */
+export interface AffairHit {
+  id: number | string
+  name?: string
+  [field: string]: unknown
+}
+
+export interface SearchResults {
+  news: NewsHit[]
+  module: ServiceItem[]
+  department_item: AffairHit[]
+}
+
+export type SearchTab = 'all' | 'news' | 'module' | 'department_item'
+
+export const searchTabs: ReadonlyArray<{ name: SearchTab; title: string }> = [
+  { name: 'all', title: '全部' },
+  { name: 'news', title: '新闻' },
+  { name: 'module', title: '功能模块' },
+  { name: 'department_item', title: '办事' },
+]
+
+const FAILED = '搜索失败，请稍后重试'
+const OFFLINE = '搜索失败，请检查网络连接'
+const DEFAULT_SPACER = 64
+const ACCESS_TYPE_LIFE = 6
+
+export type SearchOutcome = { ok: true; results: SearchResults } | { ok: false; message: string }
+
+/** The reply body as a record: JSON text is parsed; bytes, other text and non-records count as no body. */
+function bodyOf(data: unknown): Record<string, unknown> | null {
+  if (typeof data === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(data)
+      return isRecord(parsed) ? parsed : null
+    } catch {
+      return null
+    }
+  }
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return null
+  return isRecord(data) ? data : null
+}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/** What one search reply means for the screen: three hit lists, or the error to show. */
+export function readSearchReply(response: HttpResponse): SearchOutcome {
+  const body = bodyOf(response.data)
+  if (!body) return { ok: false, message: FAILED }
+  if (response.statusCode !== 200 || body.code !== 200) {
+    const message = typeof body.message === 'string' && body.message ? body.message : FAILED
+    return { ok: false, message }
+  }
+  const data = isRecord(body.data) ? body.data : {}
+  return {
+    ok: true,
+    results: {
+      news: listOf<NewsHit>(data.news),
+      module: withoutNoAction(listOf<ServiceItem>(data.module)),
+      department_item: listOf<AffairHit>(data.department_item),
+    },
+  }
+}
+
+/** The day of a news hit as "YYYY-MM-DD" in local time; text that is not a date is shown as it came. */
+export function newsDate(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  const text = String(value).trim()
+  if (!text) return ''
+  const parsed = dayjs(text)
+  return parsed.isValid() ? parsed.format('YYYY-MM-DD') : text
+}
+
+/** The category of a news hit as text; the news list's category record gives its name. */
+export function newsCategory(item: NewsHit): string {
+  const category = item.category
+  if (typeof category === 'string' || typeof category === 'number') return String(category)
+  return isRecord(category) && typeof category.name === 'string' ? category.name : ''
+}
+
+/** The height of the status-bar spacer in layout units (1/750 of the screen width). */
+export function statusBarSpacer(statusBarHeight: number | undefined): number {
+  const height = typeof statusBarHeight === 'number' && Number.isFinite(statusBarHeight) ? statusBarHeight : 20
+  return 2 * Math.max(height, 20)
+}
+
+export function useSearch() {
+  const app = useAppStore()
+  const state = reactive({
+    keyword: '',
+    /** The keyword of the results on screen, for highlighting. */
+    searched: '',
+    loading: false,
+    errorMessage: '',
+    statusBarSpacer: DEFAULT_SPACER,
+    activeTab: 'all' as SearchTab,
+    results: { news: [], module: [], department_item: [] } as SearchResults,
+  })
+  // Only the newest search may change the screen; an older reply that arrives late is dropped.
+  let latest = 0
+
+  function load(query: Record<string, string>) {
+    let height: number | undefined = app.systemInfo?.statusBarHeight
+    if (height === undefined) {
+      try {
+        height = platform().device.systemInfo().statusBarHeight
+      } catch (err) {
+        logger.warn('获取系统信息失败:', err)
+      }
+    }
+    state.statusBarSpacer = statusBarSpacer(height)
+    const keyword = decodeQueryValue(query.keyword)
+    if (keyword) {
+      state.keyword = keyword
+      void submit()
+    }
+  }
+
+  async function submit(): Promise<void> {
+    const keyword = state.keyword.trim()
+    if (!keyword) {
+      app.showToast('请输入关键字')
+      return
+    }
+    await search(keyword)
+  }
+
+  async function search(keyword: string): Promise<void> {
+    const ticket = ++latest
+    state.loading = true
+    state.errorMessage = ''
+    let outcome: SearchOutcome
+    try {
+      const response = await platform().http.request({
+        url: AppServerBase + '/api/qnr/search',
+        method: 'GET',
+        data: { keywords: keyword },
+        timeout: DefaultRequestTimeout,
+      })
+      outcome = readSearchReply(response)
+      if (!outcome.ok) logger.warn('搜索失败:', response.statusCode, outcome.message)
+    } catch (err) {
+      logger.error('搜索失败:', err)
+      outcome = { ok: false, message: OFFLINE }
+    }
+    if (ticket !== latest) return
+    if (outcome.ok) {
+      state.results = outcome.results
+      state.searched = keyword
+    } else {
+      state.errorMessage = outcome.message
+    }
+    state.loading = false
+  }
+
+  function openNews(item: NewsHit) {
+    if (item.id === undefined || item.id === null || item.id === '') return
+    platform().nav.openPage(pageUrl('/pages/news/detail', { id: String(item.id) }))
+  }
+
+  function openModule(item: ServiceItem) {
+    logger.log('🚀 ~ openModule ~ item:', item)
+    void openServiceItem(item, ACCESS_TYPE_LIFE)
+  }
+
+  async function openAffair(item: AffairHit): Promise<void> {
+    try {
+      const reply = await request.get<{ config?: AffairItem }>('/qnr/gov/department_item/' + encodeURIComponent(String(item.id)))
+      const config = isRecord(reply) && isRecord(reply.data) ? reply.data.config : undefined
+      if (isRecord(config)) openAffairItem(config as AffairItem)
+      else logger.warn('办事事项缺少配置:', item.id)
+    } catch (err) {
+      logger.error('获取办事事项失败:', err)
+    }
+  }
+
+  return { state, load, submit, openNews, openModule, openAffair }
+}

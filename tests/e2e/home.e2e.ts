@@ -1,0 +1,143 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+
+const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
+const tabBar = (page: Page) => page.locator('.q-tabbar')
+
+async function setIndexConfig(mode: string): Promise<void> {
+  const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/index-config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  })
+  if (!res.ok) throw new Error(`index-config ${mode}: ${res.status} ${await res.text()}`)
+}
+
+async function accessReports(): Promise<Array<{ func: string; type: number }>> {
+  const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/access-log`)
+  return ((await res.json()) as { reports: Array<{ func: string; type: number }> }).reports
+}
+
+/** Scrolls the home page's own scroll area (the page host, not the window). */
+async function scrollHome(page: Page, top: number): Promise<void> {
+  await home(page).evaluate((el, y) => el.scrollTo(0, y), top)
+  await page.waitForTimeout(300)
+}
+
+/** Pulls the page down with real touch events, as a thumb does. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let y = 310; y <= 520; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Waits until every picture on the first screen has loaded or failed, so the screenshot is settled. */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+}
+
+describe('home tab', () => {
+  const session = usePhoneSession()
+
+  test('signed out: every section is drawn, and a tile asks for sign-in after counting the access', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-service-card__name').first().waitFor()
+    await page.locator('.q-news__item').first().waitFor()
+    const text = await home(page).innerText()
+    expect(text).toMatch(/Quenari[\s\S]*°[\s\S]*社保卡信息查询[\s\S]*搜索/)
+    expect(text).toMatch(/热门服务[\s\S]*特色专区[\s\S]*企业服务[\s\S]*时政要闻[\s\S]*更多/)
+    expect(await page.locator('.q-hero__func').count()).toBe(4)
+    await expect.poll(() => page.locator('.q-notices').count()).toBe(1)
+    await expect.poll(() => page.locator('.q-signin-prompt').innerText()).toBe('登录Quenari，享受更多服务\n立即登录')
+    await picturesSettled(page)
+    await shot(page, 'home-signed-out')
+    await scrollHome(page, 700)
+    await shot(page, 'home-signed-out-middle')
+    await scrollHome(page, 10_000)
+    await shot(page, 'home-signed-out-bottom')
+
+    await scrollHome(page, 0)
+    const tile = page.locator('.q-service-card__cell').first()
+    const name = await tile.locator('.q-service-card__name').innerText()
+    await tile.tap()
+    await page.getByText('请先登录').waitFor()
+    await expect.poll(() => accessReports()).toContainEqual(expect.objectContaining({ func: name }))
+    // The tap was refused before anything opened.
+    await expect.poll(() => page.locator('section[data-page]').count()).toBe(1)
+  })
+
+  test('the search entry, the weather block and "更多" open their screens', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    for (const [control, path] of [
+      ['.q-hero__search', 'pages/search/index'],
+      ['.q-hero__weather', 'pages_index_detail/weather/index'],
+      ['.q-news__more', 'pages/news/NewsList'],
+    ]) {
+      await page.locator(control).tap()
+      await page.locator(`section[data-page="${path}"]`).waitFor({ state: 'visible' })
+      await page.goBack()
+      await home(page).waitFor({ state: 'visible' })
+    }
+  })
+
+  test('maintenance hides the tab bar and shows only the notice; a refresh after it ends brings both back', async () => {
+    const { page } = session
+    await setIndexConfig('maintenance')
+    await openApp(page)
+    await waitForAppReady(page)
+    const screen = page.locator('.q-maintenance')
+    await expect.poll(() => screen.innerText()).toMatch(/系统维护升级中[\s\S]*System Under Maintenance[\s\S]*22:00[\s\S]*维护期间服务暂停[\s\S]*如有疑问请联系客服/)
+    expect(await tabBar(page).count()).toBe(0)
+    expect(await page.locator('.q-hero').count()).toBe(0)
+    await shot(page, 'home-maintenance')
+
+    await setIndexConfig('normal')
+    await pullDown(page)
+    await page.locator('.q-hero').waitFor()
+    await tabBar(page).waitFor({ state: 'visible' })
+    expect(await screen.count()).toBe(0)
+    // The indicator was put away once the configuration had been applied.
+    await page.locator('.van-pull-refresh__head').getByText('加载中...').waitFor({ state: 'hidden' })
+  })
+
+  test('gray mode desaturates the page', async () => {
+    const { page } = session
+    await setIndexConfig('gray')
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-service-card__name').first().waitFor()
+    expect(await page.locator('.q-home__sections').evaluate((el) => getComputedStyle(el).filter)).toBe('grayscale(1)')
+    await picturesSettled(page)
+    await shot(page, 'home-gray')
+  })
+
+  test('signed in through the prompt: no prompt and no room left for it', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-signin-prompt__button').tap()
+    const login = page.locator('section[data-page="pages/login/login"]')
+    await login.waitFor({ state: 'visible' })
+    await login.locator('input[placeholder="手机号码/证件号码"]').fill('quenari01')
+    await login.locator('input[placeholder="请输入密码"]').fill('Quenari@2026')
+    await login.locator('input[placeholder="请输入验证码"]').fill('2468')
+    await login.locator('.van-checkbox').tap()
+    await login.locator('.q-login__submit').tap()
+
+    await home(page).waitFor({ state: 'visible' })
+    await page.locator('.q-signin-prompt').waitFor({ state: 'detached' })
+    expect(await page.locator('.q-home').getAttribute('class')).not.toContain('q-home--with-prompt')
+    await page.locator('.q-service-card__name').first().waitFor()
+    await picturesSettled(page)
+    await page.waitForTimeout(2200) // the "登录成功" toast fades
+    await shot(page, 'home-signed-in')
+  })
+})
