@@ -10,7 +10,7 @@ describe('app-server session', () => {
     await openApp(page)
     await page.locator('section[data-page="pages/profile/profile"]').waitFor({ state: 'visible', timeout: 6000 })
     expect(page.url()).toBe(appUrl('pages/profile/profile?type=login'))
-    await expect.poll(() => page.locator('.q-tabbar .van-tabbar-item--active').innerText()).toBe('我的')
+    await expect.poll(() => page.locator('.q-tabbar .q-tabbar__item--active').innerText()).toBe('我的')
     expect(await page.locator('section[data-page]').count()).toBe(1)
   })
 

@@ -31,7 +31,7 @@ describe('app shell', () => {
       await tabBar(page).getByText(text, { exact: true }).tap()
       await visiblePage(page, path).waitFor({ state: 'visible' })
       expect(page.url()).toBe(appUrl(path))
-      await expect.poll(() => tabBar(page).locator('.van-tabbar-item--active').innerText()).toBe(text)
+      await expect.poll(() => tabBar(page).locator('.q-tabbar__item--active').innerText()).toBe(text)
     }
     // Visited tab pages stay alive under the selected one.
     expect(await livePages(page).count()).toBe(4)
