@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { reply, type FakePlatform } from '@/platform/fake'
 import { useAppStore } from './app'
 import { defaultIndexConfig } from './indexConfig'
 
 describe('app store', () => {
   let fake: FakePlatform
   beforeEach(() => {
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { reply, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'
 import { useUserStore } from './user'
 
@@ -18,10 +18,7 @@ function path(req: HttpRequest) {
 describe('user store', () => {
   let fake: FakePlatform
   beforeEach(() => {
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
   })
 
   describe('start-up restore', () => {

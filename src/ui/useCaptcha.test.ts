@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { HttpTransportError, type HttpResponse } from '@/platform'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { reply, type FakePlatform } from '@/platform/fake'
 import { useCaptcha } from './useCaptcha'
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo='
@@ -9,9 +9,7 @@ const PICTURE = 'data:image/png;base64,iVBORw0KGgo='
 describe('useCaptcha', () => {
   let fake: FakePlatform
   beforeEach(() => {
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
   })
 
   it('takes the picture and key from the reply and empties the answer', async () => {

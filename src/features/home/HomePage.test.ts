@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { reply, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/app/shell/testing'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
@@ -45,11 +45,7 @@ describe('home tab', () => {
     await Promise.all([import('./sections/NoticeBar.vue'), import('./sections/belowFold')])
   })
   beforeEach(() => {
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
   })
   const mounted: Array<{ unmount(): void }> = []
   afterEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { reply, type FakePlatform } from '@/platform/fake'
 import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { ProxyDomain, SocialSecurityBasicCredential } from '@/config/settings'
 import { useUserStore } from '@/stores/user'
@@ -27,11 +27,7 @@ describe('service launcher', () => {
   }
 
   beforeEach(() => {
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
     partner = () => reply(200, {})
     fake.respond = (req) => {
       const p = path(req)

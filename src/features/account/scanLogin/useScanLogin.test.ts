@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { reply, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/app/shell/testing'
 import { useUserStore } from '@/stores/user'
 import ScanLoginPage from './ScanLoginPage.vue'
@@ -14,11 +14,7 @@ describe('QR-code scan login', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
   })
   afterEach(() => vi.useRealTimers())
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/app/shell/testing'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { reply, type FakePlatform } from '@/platform/fake'
 import type { ServiceItem } from '../types'
 import { readMoreServicesQuery, remainingServices } from './useMoreServices'
 import MoreServicesPage from './MoreServicesPage.vue'
@@ -42,10 +42,7 @@ describe('more-services screen', () => {
   let fake: FakePlatform
 
   beforeEach(() => {
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
   })
 
   it('lists the rest of the tag under the title and launches a card without an access type', async () => {

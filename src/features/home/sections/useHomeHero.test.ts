@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import type { FakePlatform } from '@/platform/fake'
 import { useUserStore } from '@/stores/user'
 import { AppServerBase } from '@/config/settings'
 import { ok, serveApp, serverError, service, settle } from '../testFixtures'
@@ -46,11 +46,7 @@ describe('weather block', () => {
 describe('home hero', () => {
   let fake: FakePlatform
   beforeEach(() => {
-    setActivePinia(createPinia())
-    fake = installFakePlatform()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake = installTestApp()
   })
 
   const names = (w: ReturnType<typeof mount>) => w.findAll('.q-hero__func-name').map((n) => n.text())
