@@ -11,7 +11,7 @@ import { AQI_FALLBACK_BACKGROUND, scanLoginUrl, weatherView } from './useHomeHer
 describe('scanned sign-in codes', () => {
   it.each([
     ['two quoted words', '"ab":"cd"', '/pages_index_detail/ScanQrcode?code=cd&type=ab'],
-    ['inserted as they are', '"web login":"x&y=1"', '/pages_index_detail/ScanQrcode?code=x&y=1&type=web login'],
+    ['percent-encoded, so a code cannot add query fields', '"web login":"x&y=1#z"', '/pages_index_detail/ScanQrcode?code=x%26y%3D1%23z&type=web%20login'],
     ['only the first two pieces count', '"a":"b":"c"', '/pages_index_detail/ScanQrcode?code=b&type=a'],
     ['a colon at the end leaves the code empty', '"a":', '/pages_index_detail/ScanQrcode?code=&type=a'],
     ['no colon is not a sign-in code', 'https//example', null],

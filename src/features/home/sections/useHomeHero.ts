@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
-import { assetUrl } from '@/lib/urls'
+import { assetUrl, pageUrl } from '@/lib/urls'
 import { request } from '@/net/request'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
@@ -24,13 +24,15 @@ const SCAN_LOGIN_PAGE = '/pages_index_detail/ScanQrcode'
 /**
  * The scan-login address for a scanned text such as `"type":"code"`: the text is split at ":" and each of the
  * first two pieces loses its first and last character (the quotes). Texts without ":" are not sign-in codes.
+ * A QR code is outside input, so both values are percent-encoded: a code holding "&" or "#" must not add query
+ * fields or cut the address (the scan-login screen decodes them).
  */
 export function scanLoginUrl(text: string): string | null {
   if (!text.includes(':')) return null
   const [first, second = ''] = text.split(':')
   const type = first.slice(1, -1)
   const code = second.slice(1, -1)
-  return `${SCAN_LOGIN_PAGE}?code=${code}&type=${type}`
+  return pageUrl(SCAN_LOGIN_PAGE, { code, type })
 }
 
 export interface WeatherView {
