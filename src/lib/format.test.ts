@@ -5,8 +5,8 @@ import { AppServerBase } from '@/config/settings'
 
 describe('address helpers', () => {
   it.each([
-    ['http://cdn.x/a.png', 'http://cdn.x/a.png'],
-    ['https://cdn.x/a.png', 'https://cdn.x/a.png'],
+    ['http://img.example.cn/a.png', 'http://img.example.cn/a.png'],
+    ['https://img.example.cn/a.png', 'https://img.example.cn/a.png'],
     ['/a.png', `${AppServerBase}/a.png`],
     ['', AppServerBase],
     [undefined, AppServerBase],
