@@ -3,21 +3,18 @@
 // and the update check.
 
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from './index.mjs';
-import { DEMO, call, captchaKey, signIn } from './testing.mjs';
+import { DEMO, call, captchaKey, signIn, useTestSandbox } from './testing.mjs';
 
-let sandbox;
+const sandbox = useTestSandbox();
 let app;
 let api;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ portBase: 0, quiet: true, fixedCodes: true, env: {} });
+beforeAll(() => {
   app = sandbox.origins.appServer;
   api = `${app}/api`;
 });
-afterAll(() => sandbox?.close());
-beforeEach(() => sandbox.reset());
 afterEach(() => vi.useRealTimers());
 
 /** Freeze the clock the sandbox reads (timers stay real, so HTTP still works). */

@@ -1,21 +1,17 @@
 // Catalogue, home data, news, search, weather and the two partner sign-in
 // checks, through real HTTP.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from './index.mjs';
-import { call, signIn } from './testing.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, signIn, useTestSandbox } from './testing.mjs';
 
-let sandbox;
+const sandbox = useTestSandbox();
 let app;
 let api;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ portBase: 0, quiet: true, fixedCodes: true, env: {} });
+beforeAll(() => {
   app = sandbox.origins.appServer;
   api = `${app}/api`;
 });
-afterAll(() => sandbox?.close());
-beforeEach(() => sandbox.reset());
 
 const get = async (url, options) => (await call(url, options)).body;
 const services = async (tag = '') => (await get(`${api}/qnr/service/service?tag=${tag}`)).data;

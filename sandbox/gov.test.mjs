@@ -3,21 +3,18 @@
 // signed user-centre requests.
 
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from './index.mjs';
-import { DEMO, call, captchaKey, signIn } from './testing.mjs';
+import { DEMO, call, captchaKey, signIn, useTestSandbox } from './testing.mjs';
 
-let sandbox;
+const sandbox = useTestSandbox();
 let app;
 let platform;
 let portal;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ portBase: 0, quiet: true, fixedCodes: true, env: {} });
+beforeAll(() => {
   ({ appServer: app, govPlatform: platform, govPortal: portal } = sandbox.origins);
 });
-afterAll(() => sandbox?.close());
-beforeEach(() => sandbox.reset());
 afterEach(() => vi.useRealTimers());
 
 const FIXED_HEADERS = { platform: 'mp-weixin', 'qelb-app': 'tarnel' };

@@ -1,6 +1,8 @@
 // Helpers for the sandbox's own tests: requests with a JSON body, and the
 // demo resident's sign-in with fixed codes.
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSandbox } from './index.mjs';
 import { FIXED_CAPTCHA } from './lib/codes.mjs';
 
 export const DEMO = { username: 'quenari01', phone: '13800000000', password: 'Quenari@2026', idCard: '110105199003151239' };
@@ -48,4 +50,18 @@ export async function signIn(appServer) {
   const cookie = res.headers.get('set-cookie').split(';')[0];
   const info = await call(`${appServer}/api/user/info`, { headers: { cookie } });
   return { cookie, user: info.body.data };
+}
+
+/**
+ * Registers one sandbox for a test file: started on free ports with fixed codes, reset before each test, closed
+ * after the file. Returns a stand-in for the running sandbox (its origins, reset, …), usable once it has started.
+ */
+export function useTestSandbox() {
+  let sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ portBase: 0, quiet: true, fixedCodes: true, env: {} });
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(() => sandbox.reset());
+  return new Proxy({}, { get: (_target, key) => sandbox?.[key] });
 }
