@@ -1,5 +1,4 @@
 import { MedicalInsuranceBase, ProxyDomain, SocialSecurityAuthBase, SocialSecurityBasicCredential } from '@/config/settings'
-import { StorageKeys } from '@/config/storageKeys'
 import { convertDomain } from '@/lib/convertDomain'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
@@ -10,6 +9,7 @@ import { useUserStore } from '@/stores/user'
 import { affairName, type AffairItem } from '@/features/affairs/types'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { pageUrl } from '@/lib/urls'
+import { openWebPage } from './webPage'
 
 /** Access-report types by service name; any other name reports as 6 ("生活"). */
 const ACCESS_TYPES: Record<string, number> = {
@@ -186,8 +186,7 @@ export async function openServiceItem(item: ServiceItem, type?: number): Promise
         }
         const proxied = item.app_proxy ? convertDomain(link, ProxyDomain) : link
         const url = proxied.replace('{token}', () => useUserStore().userInfo?.hlx_token ?? '')
-        platform().storage.set(StorageKeys.jumpUrl, { url, title: item.name, bar: false })
-        platform().nav.openPage('/pages/components/CustomWebView')
+        openWebPage({ url, title: item.name, bar: false })
         return
       }
       case 4:

@@ -1,0 +1,123 @@
+/*
+ * Reading server replies. Every reply is parsed once, where the client call reads it, with a schema built from
+ * the lenient pieces below: a field of the wrong type is absent (so the screen's own fallback applies), list
+ * entries that are not records are dropped, lists are capped, unknown fields pass through. A schema built from
+ * these pieces never fails: `parseWith` turns any JSON value into a value of the declared shape.
+ */
+import * as v from 'valibot'
+import { logger } from './logger'
+
+export { v }
+
+/** Bidirectional control characters: a server text holding them would display reordered ("abc‮txt.exe"). */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
+
+/** Server text with its bidirectional controls removed. */
+export function cleanText(text: string): string {
+  return text.replace(BIDI_CONTROLS, '')
+}
+
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Any schema, absent when the value does not fit it. */
+export function maybe<T extends v.GenericSchema>(schema: T) {
+  return v.fallback(v.optional(schema), undefined)
+}
+
+/** A text field; anything else is absent. */
+export const text = () => maybe(v.pipe(v.string(), v.transform(cleanText)))
+
+/** A number field; a text is not read as a number here (see `numeric`). */
+export const num = () => maybe(v.pipe(v.number(), v.finite()))
+
+/** A number that servers also send as text ("12", " 3.5 "): read as a number; empty or other text is absent. */
+export const numeric = () =>
+  maybe(
+    v.pipe(
+      v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]),
+      v.finite(),
+    ),
+  )
+
+/** A text field that servers also send as a number (ids, codes): read as text. */
+export const textual = () =>
+  maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText)))
+
+export const bool = () => maybe(v.boolean())
+
+/** A nested record with its own fields; anything that is not a record is absent. */
+export function record<T extends v.ObjectEntries>(entries: T) {
+  return maybe(v.looseObject(entries))
+}
+
+/** A record schema for the top of a reply or for list entries; unknown fields pass through. */
+export function shape<T extends v.ObjectEntries>(entries: T) {
+  return v.looseObject(entries)
+}
+
+/**
+ * A list of records: entries that are not records are dropped, each kept entry parsed with `entry`, and at most
+ * `cap` of them kept (the rest dropped with one warning). Anything that is not a list is an empty list.
+ */
+export function recordList<T extends v.ObjectEntries>(entries: T, cap: number, what = 'list') {
+  const entry = v.looseObject(entries)
+  return v.fallback(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((items) => {
+        const kept: v.InferOutput<typeof entry>[] = []
+        for (const item of items) {
+          if (!isPlainRecord(item)) continue
+          if (kept.length >= cap) {
+            logger.warn(`${what}: 超出上限 ${cap} 条，其余丢弃`)
+            break
+          }
+          const parsed = v.safeParse(entry, item)
+          if (parsed.success) kept.push(parsed.output)
+        }
+        return kept
+      }),
+    ),
+    [],
+  )
+}
+
+/** A list of texts (numbers become text), capped like `recordList`; other entries are dropped. */
+export function textList(cap: number, what = 'list') {
+  return v.fallback(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((items) => {
+        const kept: string[] = []
+        for (const item of items) {
+          if (typeof item !== 'string' && !(typeof item === 'number' && Number.isFinite(item))) continue
+          if (kept.length >= cap) {
+            logger.warn(`${what}: 超出上限 ${cap} 条，其余丢弃`)
+            break
+          }
+          kept.push(cleanText(String(item)))
+        }
+        return kept
+      }),
+    ),
+    [],
+  )
+}
+
+/**
+ * The envelope of an app-server reply ({code, message, data, count}) with `data` read by the given schema.
+ * Pass `maybe(...)`, `record(...)` or a list schema for `data`.
+ */
+export function envelope<T extends v.GenericSchema>(data: T) {
+  return v.looseObject({ code: numeric(), message: text(), count: numeric(), data })
+}
+
+/** The value parsed with a schema built from the pieces above; undefined when the top value does not fit. */
+export function parseWith<T extends v.GenericSchema>(schema: T, value: unknown): v.InferOutput<T> | undefined {
+  const result = v.safeParse(schema, value)
+  return result.success ? result.output : undefined
+}
+
+export type Parsed<T extends v.GenericSchema> = v.InferOutput<T>
