@@ -9,9 +9,11 @@ import { createAddressBar } from './platform/web/addressBar'
 import { createWebPlatform } from './platform/web'
 import { logger } from './lib/logger'
 import { launchApp, watchGrayMode } from './app/launch'
+import { applyStoredTextSize } from './ui/textSize'
 
 const shell = createShell(createAddressBar())
 installPlatform(createWebPlatform(shell.nav))
+applyStoredTextSize()
 
 window.addEventListener('unhandledrejection', (event) => {
   logger.error('未处理的异步错误:', event.reason)

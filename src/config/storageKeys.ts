@@ -11,6 +11,7 @@ export const StorageKeys = {
   yibaoDetail: 'yibao_detail',
   shebaoInfo: 'shebao_info',
   feeInfo: 'fee_info',
+  textSize: 'text_size',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
