@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from './index.mjs';
-import { DEMO, call, captchaKey, signIn, useTestSandbox } from './testing.mjs';
+import { DEMO, SECOND, call, captchaKey, signIn, useTestSandbox } from './testing.mjs';
 
 const sandbox = useTestSandbox();
 let app;
@@ -302,5 +302,15 @@ describe('update check', () => {
     expect((await check('wgt')).body.data).toMatchObject({ url: '/static/updates/other.wgt', digest: 'abc123' });
     sandbox.reset();
     expect((await check('apk')).body.code).not.toBe(200);
+  });
+});
+
+describe('the second resident', () => {
+  it('signs in without a platform link: empty hlx_token, no hlx_id, no identity card in meta', async () => {
+    const { user } = await signIn(app, SECOND);
+    expect(user).toMatchObject({ username: 'quenari02', hlx_token: '' });
+    expect(user).not.toHaveProperty('hlx_id');
+    expect(user.meta).not.toHaveProperty('userIdCard');
+    expect(user.meta.hlx_token).toEqual({ accessToken: '', refreshToken: '', tokenId: '' });
   });
 });

@@ -6,6 +6,8 @@ import { startSandbox } from './index.mjs';
 import { FIXED_CAPTCHA } from './lib/codes.mjs';
 
 export const DEMO = { username: 'quenari01', phone: '13800000000', password: 'Quenari@2026', idCard: '110105199003151239' };
+/** The second resident: not linked to the identity platform, with no personal records. */
+export const SECOND = { username: 'quenari02', phone: '13800000002', password: 'Quenari@2026' };
 
 /**
  * fetch() with a JSON (or form) body; resolves to { status, headers, body }.
@@ -42,9 +44,9 @@ export async function captchaKey(appServer) {
  * Sign the demo resident in by password; resolves to the cookie header value
  * and the user record.
  */
-export async function signIn(appServer) {
+export async function signIn(appServer, who = DEMO) {
   const res = await call(`${appServer}/api/user/new_hlx/login`, {
-    json: { username: DEMO.username, password: DEMO.password, captcha_value: FIXED_CAPTCHA, captcha_key: await captchaKey(appServer) },
+    json: { username: who.username, password: who.password, captcha_value: FIXED_CAPTCHA, captcha_key: await captchaKey(appServer) },
   });
   if (res.body.code !== 200) throw new Error(`demo sign-in refused: ${JSON.stringify(res.body)}`);
   const cookie = res.headers.get('set-cookie').split(';')[0];

@@ -169,6 +169,7 @@ export function accountRoutes(app, origin, sessions) {
 
 /** The `UserInfo` record of a resident, with the platform tokens of this sign-in. */
 export function userInfo(origin, resident, grant) {
+  const linked = resident.linked !== false;
   return {
     id: Number(resident.user_ID),
     name: resident.realName,
@@ -178,7 +179,7 @@ export function userInfo(origin, resident, grant) {
     gender: resident.gender,
     email: resident.email,
     hlx_token: grant?.hlxToken ?? '',
-    hlx_id: resident.hlx_id,
+    ...(linked ? { hlx_id: resident.hlx_id } : {}),
     code: resident.idCard,
     real_name_verified: Boolean(resident.realNameVerified),
     register_time: resident.registeredAt,
@@ -187,7 +188,7 @@ export function userInfo(origin, resident, grant) {
         ? { accessToken: grant.accessToken, refreshToken: grant.refreshToken, tokenId: grant.tokenId }
         : { accessToken: '', refreshToken: '', tokenId: '' },
       phone: resident.phone,
-      userIdCard: resident.idCard,
+      ...(linked ? { userIdCard: resident.idCard } : {}),
       user_ID: resident.user_ID,
       idCardType: resident.idCardType,
       address: resident.address,

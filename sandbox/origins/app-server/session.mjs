@@ -25,12 +25,13 @@ export function createSessions(origin) {
     /** Open a session for a resident (and a platform grant with it); sets the cookie. */
     signIn(c, resident) {
       const token = `qnr_${randomBytes(24).toString('base64url')}`;
-      const grant = origin.platformTokens.issueGrant(resident);
+      // A resident not linked to the identity platform signs in without a platform grant.
+      const grant = resident.linked === false ? null : origin.platformTokens.issueGrant(resident);
       const now = Date.now();
       sessions.set(token, {
         token,
         userId: resident.user_ID,
-        tokenId: grant.tokenId,
+        tokenId: grant?.tokenId ?? '',
         createdAt: now,
         expiresAt: now + SESSION_SECONDS * 1000,
       });
@@ -52,7 +53,7 @@ export function createSessions(origin) {
       }
       const resident = residents().find((r) => r.user_ID === session.userId);
       if (!resident) return null;
-      return { session, resident, grant: origin.platformTokens.grant(session.tokenId) };
+      return { session, resident, grant: session.tokenId ? origin.platformTokens.grant(session.tokenId) : null };
     },
 
     /** End a session (sign-out from the server side); clears the cookie. */
