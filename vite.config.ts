@@ -1,13 +1,74 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { logPlacePlugin } from './build/logPlace.ts'
 import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-export default defineConfig({
-  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin()],
+/** The app server's origin as the bundle will see it (the same default as src/config/settings.ts). */
+function appServerOrigin(mode: string): string {
+  const value = (process.env.VITE_APP_SERVER_BASE ?? loadEnv(mode, root, 'VITE_').VITE_APP_SERVER_BASE ?? '').trim()
+  return new URL(value || 'http://localhost:7001').origin
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/*
+ * The installable web build: a manifest and a service worker that precaches the app's own files (the shell,
+ * every lazy page, styles, fonts, bundled pictures), so the app starts with no network. Replies of the app
+ * server, the platform, the website and the partners are never cached: the worker has no route for them, so
+ * they always go to the network. Only the catalogue's pictures among the app server's mapped files are kept,
+ * with a size and age limit.
+ */
+function installableWebApp(mode: string) {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+    manifest: {
+      name: 'Quenari',
+      short_name: 'Quenari',
+      description: '一网通办，便民服务',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      start_url: './#/pages/index/index',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#015EE7',
+      background_color: '#015EE7',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff,woff2,ttf}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: new RegExp('^' + escapeRegExp(appServerOrigin(mode)) + '/static/files/mapped/.+\\.(?:svg|png|jpe?g|webp|gif)$'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'catalogue-pictures',
+            expiration: { maxEntries: 120, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+            // Pictures are loaded without CORS, so their responses are opaque (status 0).
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode)],
   define: {
     // Every component, Vant's included, uses the Composition API; the Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',
@@ -53,4 +114,4 @@ export default defineConfig({
       },
     ],
   },
-})
+}))

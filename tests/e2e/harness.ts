@@ -43,9 +43,13 @@ function isExpectedConsoleError(msg: ConsoleMessage): boolean {
   return false
 }
 
-/** A page in a fresh context that looks like a phone to the app: 390×844 CSS px, touch, zh-CN, Beijing time. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
+/**
+ * A page in a fresh context that looks like a phone to the app: 390×844 CSS px, touch, zh-CN, Beijing time. The
+ * production build's service worker is blocked unless asked for, so that each test sees the network as it is.
+ */
+export async function newPhonePage(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
