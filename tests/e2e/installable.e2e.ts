@@ -141,6 +141,7 @@ describe('installable web build', () => {
     ] as const) {
       await page.locator('.q-tabbar').getByText(tab, { exact: true }).tap()
       await page.locator(`section[data-page="${path}"]`).waitFor({ state: 'visible' })
+      if (tab === '生活') await shot(page, 'installable-offline-services')
     }
     await page.context().setOffline(false)
     expectNoPageErrors(page)
