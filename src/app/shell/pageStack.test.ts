@@ -90,6 +90,18 @@ describe('page stack', () => {
     stack.silently(() => stack.openPage('/pages/login/login'))
     expect(changes).toEqual(['reset pages/index/index'])
   })
+
+  it.each([
+    ['a page opened over it', () => stack.openPage('/pages/search/index')],
+    ['another tab', () => stack.switchTab('/pages/services/index')],
+  ])('stopPullDownRefresh reaches the page that started the refresh after %s', (_, cover) => {
+    const home = stack.top.value!
+    home.refreshing = true
+    cover()
+    expect(stack.top.value).not.toBe(home)
+    stack.stopPullDownRefresh()
+    expect(home.refreshing).toBe(false)
+  })
 })
 
 describe('route table', () => {

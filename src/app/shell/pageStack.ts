@@ -146,9 +146,20 @@ export function createPageStack() {
       state.tabBarVisible = visible
     },
 
+    /**
+     * Ends a pull-down refresh: the top page's, or, when the resident has opened another page or tab meanwhile,
+     * the refresh of the page that started it (the newest refreshing page below the top), so no indicator is left
+     * spinning on a covered page.
+     */
     stopPullDownRefresh() {
       const t = top.value
-      if (t) t.refreshing = false
+      if (t?.refreshing) {
+        t.refreshing = false
+        return
+      }
+      const covered = [...(state.tabHost?.pages ?? []), ...state.pages].filter((p) => p.refreshing)
+      const starter = covered[covered.length - 1]
+      if (starter) starter.refreshing = false
     },
 
     /** Listens to changes made through the operations above (not to those made inside `silently`). */

@@ -1,0 +1,154 @@
+/*
+ * The last good public home data, kept in the key-value store so that the next start draws the home in its first
+ * frame and a start without network still shows it. One key per kind; each record carries a format version and
+ * the time it was written. Only public data lives here (the configuration, catalogue entries, notices, news and
+ * weather): no token and no user record.
+ */
+import { logger } from '@/lib/logger'
+import { isPlainRecord } from '@/lib/parse'
+import { platform } from '@/platform'
+
+export const HOME_STATE_VERSION = 1
+
+export const HomeStateKeys = {
+  config: 'home_state_config',
+  services: 'home_state_services',
+  notices: 'home_state_notices',
+  news: 'home_state_news',
+  weather: 'home_state_weather',
+} as const
+
+export type HomeStateKind = keyof typeof HomeStateKeys
+
+/** A stored record larger than this (in characters of JSON) is not written. */
+const MAX_RECORD_CHARS = 150_000
+/** Catalogue lists kept, and entries per list: what the home sections can show. */
+const MAX_SERVICE_TAGS = 12
+const MAX_SERVICES_PER_TAG = 60
+const MAX_NEWS = 10
+/** Weather older than this is not shown: yesterday's sky would mislead. */
+export const WEATHER_MAX_AGE_MS = 6 * 60 * 60 * 1000
+
+interface StoredRecord {
+  v: number
+  at: number
+  data: unknown
+}
+
+const records = (value: unknown): Record<string, unknown>[] | undefined =>
+  Array.isArray(value) && value.every(isPlainRecord) ? (value as Record<string, unknown>[]) : undefined
+
+/** What each kind must look like to be used. */
+const accepts: Record<HomeStateKind, (data: unknown) => boolean> = {
+  config: isPlainRecord,
+  services: (data) => isPlainRecord(data) && Object.values(data).every((list) => records(list) !== undefined),
+  notices: (data) => records(data) !== undefined,
+  news: (data) => records(data) !== undefined,
+  weather: isPlainRecord,
+}
+
+function drop(kind: HomeStateKind, why: string): undefined {
+  logger.warn('丢弃无效的首页缓存:', kind, why)
+  try {
+    platform().storage.remove(HomeStateKeys[kind])
+  } catch (err) {
+    logger.warn('清除首页缓存失败:', kind, err)
+  }
+  return undefined
+}
+
+/**
+ * The stored data of one kind with the time it was written, or undefined. A record that is missing, of another
+ * version, unreadable, of the wrong shape or written "in the future" (the clock was set back) is removed.
+ */
+export function readHomeState(kind: HomeStateKind, now = Date.now()): { data: unknown; at: number } | undefined {
+  let stored: unknown
+  try {
+    stored = platform().storage.get(HomeStateKeys[kind])
+  } catch (err) {
+    logger.warn('读取首页缓存失败:', kind, err)
+    return undefined
+  }
+  if (stored === undefined || stored === null) return undefined
+  if (!isPlainRecord(stored)) return drop(kind, 'not a record')
+  const record = stored as Partial<StoredRecord>
+  if (record.v !== HOME_STATE_VERSION) return drop(kind, 'version')
+  if (typeof record.at !== 'number' || !Number.isFinite(record.at) || record.at > now + 60_000) return drop(kind, 'time')
+  if (!accepts[kind](record.data)) return drop(kind, 'shape')
+  return { data: record.data, at: record.at }
+}
+
+/** Keeps the data of one kind; a failed or oversized write leaves the store as it was. */
+export function writeHomeState(kind: HomeStateKind, data: unknown, now = Date.now()): void {
+  try {
+    const record: StoredRecord = { v: HOME_STATE_VERSION, at: now, data }
+    if (JSON.stringify(record).length > MAX_RECORD_CHARS) {
+      logger.warn('首页缓存过大，不保存:', kind)
+      return
+    }
+    platform().storage.set(HomeStateKeys[kind], record)
+  } catch (err) {
+    logger.warn('保存首页缓存失败:', kind, err)
+  }
+}
+
+/** The stored configuration. */
+export function storedConfig(): Record<string, unknown> | undefined {
+  return readHomeState('config')?.data as Record<string, unknown> | undefined
+}
+
+/** The stored catalogue entries of one tag. */
+export function storedServices<T>(tag: string | number): T[] | undefined {
+  const map = readHomeState('services')?.data as Record<string, T[]> | undefined
+  return map && Object.hasOwn(map, String(tag)) ? map[String(tag)] : undefined
+}
+
+/** Keeps the catalogue entries of one tag beside the others, the newest tags first. */
+export function keepServices(tag: string | number, items: readonly unknown[]): void {
+  const map = (readHomeState('services')?.data as Record<string, unknown[]> | undefined) ?? {}
+  const next: Record<string, unknown[]> = { [String(tag)]: items.slice(0, MAX_SERVICES_PER_TAG) }
+  for (const [key, list] of Object.entries(map)) {
+    if (Object.keys(next).length >= MAX_SERVICE_TAGS) break
+    if (key !== String(tag)) next[key] = list
+  }
+  writeHomeState('services', next)
+}
+
+export function storedList<T>(kind: 'notices' | 'news'): T[] | undefined {
+  return readHomeState(kind)?.data as T[] | undefined
+}
+
+export function keepList(kind: 'notices' | 'news', items: readonly unknown[]): void {
+  writeHomeState(kind, items.slice(0, MAX_NEWS))
+}
+
+/** The stored weather when it is recent enough to show. */
+export function storedWeather<T>(now = Date.now()): T | undefined {
+  const stored = readHomeState('weather', now)
+  return stored && now - stored.at <= WEATHER_MAX_AGE_MS ? (stored.data as T) : undefined
+}
+
+/**
+ * Runs a wipe of the key-value store that must not take the public home data with it (a start without a session,
+ * a sign-out): the home state is put back afterwards.
+ */
+export function wipeKeepingHomeState(wipe: () => void): void {
+  const { storage } = platform()
+  const kept: Array<[string, unknown]> = []
+  for (const key of Object.values(HomeStateKeys)) {
+    try {
+      const value = storage.get(key)
+      if (value !== undefined) kept.push([key, value])
+    } catch {
+      // an unreadable record is not worth keeping
+    }
+  }
+  wipe()
+  for (const [key, value] of kept) {
+    try {
+      storage.set(key, value)
+    } catch (err) {
+      logger.warn('恢复首页缓存失败:', key, err)
+    }
+  }
+}
