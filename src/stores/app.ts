@@ -7,6 +7,7 @@ import { request } from '@/net/request'
 import { isRecord } from '@/net/types'
 import { platform, type SystemInfo, type ToastIcon } from '@/platform'
 import { defaultIndexConfig, grayModeValue, INDEX_CONFIG_KEY } from './indexConfig'
+import { storedConfig, writeHomeState } from './homeState'
 import type { IndexConfig } from './types'
 
 const TOAST_MS = 2000
@@ -20,6 +21,10 @@ export const useAppStore = defineStore('app', () => {
   const appVersion = AppStateVersion
   const indexConfig = shallowRef<IndexConfig | null>(null)
   const isGrayMode = ref(false)
+  /** The configuration shown is the last one loaded, kept from an earlier start. */
+  const configFromStore = ref(false)
+  /** The live configuration could not be had and the home shows what was loaded last time. */
+  const showingLastLoaded = ref(false)
 
   const isDarkMode = computed(() => theme.value === Themes.dark)
   const isOnline = computed(() => networkType.value !== 'none')
@@ -93,14 +98,30 @@ export const useAppStore = defineStore('app', () => {
     isGrayMode.value = flag
   }
 
-  /** Fetches and applies the remote UI configuration; falls back to the default and never fails. */
+  /** A live reply that fails keeps the last loaded configuration when one is shown, else applies the default. */
+  function fallBack() {
+    if (configFromStore.value) showingLastLoaded.value = true
+    else setIndexConfig(defaultIndexConfig())
+  }
+
+  /**
+   * Fetches and applies the remote UI configuration; falls back and never fails. On the first call the last
+   * loaded configuration is applied at once, so the home draws in its first frame; the live one replaces it.
+   */
   async function getServiceConfig(): Promise<void> {
+    if (indexConfig.value === null) {
+      const stored = storedConfig()
+      if (stored) {
+        setIndexConfig(stored as IndexConfig)
+        configFromStore.value = true
+      }
+    }
     let reply: unknown
     try {
       reply = await request.get(`/system/config_by_key?key=${INDEX_CONFIG_KEY}`)
     } catch (err) {
       logger.error('获取服务配置失败:', err)
-      setIndexConfig(defaultIndexConfig())
+      fallBack()
       return
     }
     try {
@@ -109,9 +130,12 @@ export const useAppStore = defineStore('app', () => {
       const parsed: unknown = typeof value === 'string' ? (value ? JSON.parse(value) : {}) : value == null ? {} : value
       logger.log('🚀 ~ getServiceConfig ~ indexConfig:', parsed)
       setIndexConfig(parsed === null || parsed === false || parsed === 0 || parsed === '' ? defaultIndexConfig() : (parsed as IndexConfig))
+      if (isRecord(parsed)) writeHomeState('config', parsed)
+      configFromStore.value = false
+      showingLastLoaded.value = false
     } catch (err) {
       logger.error('解析数据失败:', err)
-      setIndexConfig(defaultIndexConfig())
+      fallBack()
     }
   }
 
@@ -123,6 +147,7 @@ export const useAppStore = defineStore('app', () => {
     appVersion,
     indexConfig,
     isGrayMode,
+    showingLastLoaded,
     isDarkMode,
     isOnline,
     getIndexConfig,

@@ -5,6 +5,7 @@ import { logger } from '@/lib/logger'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { authService } from '@/services/authService'
+import { wipeKeepingHomeState } from './homeState'
 import type { HlxTokenRecord, Result, SignInRequest, UserInfo } from './types'
 
 const TOKEN_FIELDS = [
@@ -38,8 +39,9 @@ export const useUserStore = defineStore('user', () => {
     const stored = storedText(StorageKeys.token)
     if (stored) token.value = stored
     else {
-      // A start without a session leaves nothing behind, the remembered password included.
-      storage.clear()
+      // A start without a session leaves nothing behind, the remembered password included; the public home
+      // data is no one's and stays.
+      wipeKeepingHomeState(() => storage.clear())
       void credentials.remove().catch((err) => logger.warn('清除已记住的密码失败:', err))
     }
     const storedUserInfo = storage.get(StorageKeys.userInfo)
@@ -122,7 +124,7 @@ export const useUserStore = defineStore('user', () => {
     loading.value = false
     const { storage } = platform()
     const remembered = storage.get(StorageKeys.loginCredentials)
-    storage.clear()
+    wipeKeepingHomeState(() => storage.clear())
     storage.set(StorageKeys.loginCredentials, remembered ?? '')
   }
 

@@ -114,5 +114,7 @@ export function useHome() {
     platform().nav.openPage('/pages/login/login')
   }
 
-  return { config, maintenance, shownSections, grayMode, showSignInPrompt, openLogin }
+  const showingLastLoaded = computed(() => app.showingLastLoaded)
+
+  return { config, maintenance, shownSections, grayMode, showSignInPrompt, showingLastLoaded, openLogin }
 }

@@ -5,6 +5,7 @@ import { request } from '@/net/request'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { defaultIndexConfig } from '@/stores/indexConfig'
+import { storedWeather, writeHomeState } from '@/stores/homeState'
 import type { IndexConfig } from '@/stores/types'
 import { openServiceItem } from '@/features/launcher/serviceItem'
 import type { ServiceItem } from '@/features/catalogue/types'
@@ -64,12 +65,16 @@ const DEFAULT_HERO_IMAGE = defaultIndexConfig().homeHero?.img ?? ''
 
 /** The hero: background, weather (fetched once), search entry and the four function icons of its tag. */
 export function useHomeHero(config: () => IndexConfig['homeHero']) {
-  const weather = shallowRef<WeatherData | null>(null)
+  // Recent weather from an earlier start shows until the live one arrives.
+  const weather = shallowRef<WeatherData | null>(storedWeather<WeatherData>() ?? null)
 
   async function fetchWeather() {
     try {
       const reply = await request.get<WeatherData>('/qnr/weather')
-      if (reply?.code === 200 && isRecord(reply.data)) weather.value = reply.data
+      if (reply?.code === 200 && isRecord(reply.data)) {
+        weather.value = reply.data
+        writeHomeState('weather', reply.data)
+      }
     } catch (err) {
       logger.error('获取天气数据失败:', err)
     }

@@ -3,6 +3,7 @@ import { formatDateTime } from '@/lib/format'
 import { logger } from '@/lib/logger'
 import { getLatestNews } from '@/services/newsService'
 import type { NewsItem } from '@/services/newsTypes'
+import { keepList, storedList } from '@/stores/homeState'
 
 export const NEWS_LIST_PAGE = '/pages/news/NewsList'
 
@@ -22,11 +23,17 @@ export function newsMeta(item: NewsItem): { source: string; time: string } {
   }
 }
 
-/** The news preview: sample entries until the latest news arrive; a failed request keeps the samples. */
+/**
+ * The news preview: the news loaded last time, or sample entries, until the latest news arrive; a failed request
+ * keeps what is shown.
+ */
 export function useNewsPreview() {
-  const items = shallowRef<readonly NewsItem[]>(SAMPLE_NEWS)
+  const items = shallowRef<readonly NewsItem[]>(storedList<NewsItem>('news') ?? SAMPLE_NEWS)
   getLatestNews().then(
-    (res) => (items.value = Array.isArray(res?.data) ? res.data : []),
+    (res) => {
+      items.value = Array.isArray(res?.data) ? res.data : []
+      keepList('news', items.value)
+    },
     (err) => logger.warn('获取时政要闻失败:', err),
   )
   return { items }

@@ -1,6 +1,7 @@
 import { ref, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
 import { useAppStore } from '@/stores/app'
+import { keepServices, storedServices } from '@/stores/homeState'
 import { byRank, requestServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
 import type { ServiceItem } from '@/features/catalogue/types'
 
@@ -64,12 +65,24 @@ export interface TaggedServicesOptions {
 
 /**
  * The catalogue entries of one tag for a home section. Only the newest request counts, so a reply to a tag the
- * configuration has since replaced never overwrites the list. A failure shows its toast and empties the list.
+ * configuration has since replaced never overwrites the list. The entries loaded last time show at once and the
+ * live list replaces them; a failure shows its toast and empties the list, unless it is showing those kept
+ * entries, which stay.
  */
 export function useTaggedServices(options: TaggedServicesOptions) {
   const items = shallowRef<ServiceItem[]>([])
   const status = ref<LoadStatus>('idle')
   let latest = 0
+  let showingKept = false
+
+  function showKept(tag: string | number) {
+    const kept = storedServices<ServiceItem>(tag)
+    showingKept = kept !== undefined
+    if (kept) {
+      items.value = options.shape(kept)
+      status.value = 'done'
+    }
+  }
 
   async function load(tag: string | number) {
     const ticket = ++latest
@@ -79,20 +92,30 @@ export function useTaggedServices(options: TaggedServicesOptions) {
       if (ticket !== latest) return
       items.value = options.shape(list)
       status.value = 'done'
+      showingKept = false
+      keepServices(tag, list)
     } catch (err) {
       if (ticket !== latest) return
       logger.error(options.failure.log, err)
       useAppStore().showToast(options.failure.toast)
-      items.value = []
-      status.value = 'error'
+      if (showingKept) status.value = 'done'
+      else {
+        items.value = []
+        status.value = 'error'
+      }
     }
   }
 
   const initial = options.tag()
-  if (hasTag(initial)) void load(initial)
+  if (hasTag(initial)) {
+    showKept(initial)
+    void load(initial)
+  }
   if (options.followTag) {
     watch(options.tag, (tag) => {
-      if (hasTag(tag)) void load(tag)
+      if (!hasTag(tag)) return
+      showKept(tag)
+      void load(tag)
     })
   }
   return { items, status }
