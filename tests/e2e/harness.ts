@@ -251,3 +251,13 @@ export async function signInAsDemoResident(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(localStorage.getItem('hlx_access_token')))
   await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
 }
+
+/** Pulls the page down with real touch events, as a thumb does. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let y = 310; y <= 520; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

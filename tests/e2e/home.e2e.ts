@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { openApp, pullDown, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
 
 const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
 const tabBar = (page: Page) => page.locator('.q-tabbar')
@@ -23,16 +23,6 @@ async function accessReports(): Promise<Array<{ func: string; type: number }>> {
 async function scrollHome(page: Page, top: number): Promise<void> {
   await home(page).evaluate((el, y) => el.scrollTo(0, y), top)
   await page.waitForTimeout(300)
-}
-
-/** Pulls the page down with real touch events, as a thumb does. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
-  for (let y = 310; y <= 520; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Waits until every picture on the first screen has loaded or failed, so the screenshot is settled. */

@@ -1,0 +1,89 @@
+/*
+ * The start path: a warm launch draws the last-known home before the configuration answers, a start without the
+ * app server shows the last home with its notice (or, on a first launch, the home frame), and a pull-down that
+ * is covered by another page still ends.
+ */
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pullDown, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+
+const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
+const STALE_NOTICE = '网络不可用，当前显示的是上次加载的内容'
+
+/** Makes the app server unreachable for this page, as with no signal. */
+async function cutAppServer(page: Page): Promise<void> {
+  await page.route(`${sandbox.origin('appServer')}/api/**`, (route) => route.abort('internetdisconnected'))
+}
+
+/** One visit with the network, so the home state is kept. */
+async function visitOnce(page: Page): Promise<void> {
+  await openApp(page)
+  await waitForAppReady(page)
+  await page.locator('.q-service-card__name').first().waitFor()
+  await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('home_state_services')))).toBe(true)
+}
+
+describe('start path', () => {
+  const session = usePhoneSession()
+
+  test('a warm launch draws the kept home before the configuration answers', async () => {
+    const { page } = session
+    await visitOnce(page)
+    await sandbox.setFaults('appServer', { method: 'GET', path: '/api/system/config_by_key', fault: 'slow:6000' })
+    const started = Date.now()
+    await page.reload()
+    await waitForAppReady(page)
+    await page.locator('.q-service-card__name').first().waitFor({ timeout: 4000 })
+    expect(Date.now() - started).toBeLessThan(5000)
+    expect(await page.getByText(STALE_NOTICE).count()).toBe(0)
+    await sandbox.clearFaults('appServer')
+  })
+
+  test('without the app server a warm launch shows the last home and a notice, which goes once it answers again', async () => {
+    const { page } = session
+    await visitOnce(page)
+    await cutAppServer(page)
+    await page.reload()
+    await waitForAppReady(page)
+    await page.getByText(STALE_NOTICE).waitFor()
+    await page.locator('.q-service-card__name').first().waitFor()
+    await page.waitForTimeout(2200) // let the failure toasts fade for the picture
+    await shot(page, 'start-warm-offline')
+
+    await page.unroute(`${sandbox.origin('appServer')}/api/**`)
+    await pullDown(page)
+    await page.getByText(STALE_NOTICE).waitFor({ state: 'detached' })
+  })
+
+  test('a first launch without the app server shows the home frame, not a blank page or a stuck splash', async () => {
+    const { page } = session
+    await cutAppServer(page)
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-hero').waitFor()
+    await page.locator('.q-tabbar').waitFor({ state: 'visible' })
+    await page.waitForTimeout(2200)
+    await shot(page, 'start-first-offline')
+  })
+
+  test('a pull-down on the home ends even when another page covers it before the answer', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-service-card__name').first().waitFor()
+    await sandbox.setFaults('appServer', { method: 'GET', path: '/api/system/config_by_key', fault: 'slow:8000' })
+    await pullDown(page)
+    const indicator = home(page).locator('.van-pull-refresh__head').getByText('加载中...')
+    await indicator.waitFor()
+    await page.locator('.q-hero__search').tap()
+    await page.locator('section[data-page="pages/search/index"]').waitFor({ state: 'visible' })
+    await page.waitForTimeout(3300) // the home's 3000 ms stop fires while search is on top
+    await page.goBack()
+    await home(page).waitFor({ state: 'visible' })
+    expect(await indicator.isVisible()).toBe(false)
+    await sandbox.clearFaults('appServer')
+    await pullDown(page)
+    await indicator.waitFor()
+    await indicator.waitFor({ state: 'hidden', timeout: 5000 })
+  })
+})
