@@ -18,6 +18,9 @@ export function markAppReady(): void {
   marked = true
   requestAnimationFrame(() => performance.mark('app-ready'))
   closeSplash()
-  // The icon font is large and nothing on the first screen needs it.
-  setTimeout(() => void import('@/ui/iconFont'), 0)
+  // The icon font is large and nothing on the first screen needs it; the pages one tap away come after it.
+  setTimeout(() => {
+    void import('@/ui/iconFont')
+    void import('./prefetchPages').then((m) => m.prefetchReachablePages())
+  }, 0)
 }
