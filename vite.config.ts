@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { loadEnv } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { defaultIndexConfig } from './src/stores/indexConfig.ts'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { logPlacePlugin } from './build/logPlace.ts'
@@ -8,10 +9,25 @@ import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-/** The app server's origin as the bundle will see it (the same default as src/config/settings.ts). */
-function appServerOrigin(mode: string): string {
+/** The app server's address as the bundle will see it (the same default as src/config/settings.ts). */
+function appServerBase(mode: string): string {
   const value = (process.env.VITE_APP_SERVER_BASE ?? loadEnv(mode, root, 'VITE_').VITE_APP_SERVER_BASE ?? '').trim()
-  return new URL(value || 'http://localhost:7001').origin
+  return (value || 'http://localhost:7001').replace(/\/+$/, '')
+}
+
+const appServerOrigin = (mode: string) => new URL(appServerBase(mode)).origin
+
+/**
+ * The home's hero picture is the largest thing on the first screen; the start page asks for the default one at
+ * once instead of after the script has run and the configuration has arrived.
+ */
+function preloadHeroPicture(mode: string): Plugin {
+  const img = defaultIndexConfig().homeHero?.img ?? ''
+  return {
+    name: 'quenari-preload-hero',
+    transformIndexHtml: () =>
+      img ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: appServerBase(mode) + img, fetchpriority: 'high' }, injectTo: 'head' }] : [],
+  }
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -68,7 +84,7 @@ function installableWebApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode)],
+  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode)],
   define: {
     // Every component, Vant's included, uses the Composition API; the Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',
