@@ -1,13 +1,24 @@
 // `npm run bench`: start-up weight and speed of the app next to an empty Vue 3
-// page (bench/empty/) built with the same tooling.
+// page (bench/empty/) built with the same tooling, all in one run.
 //
 //  - initial JS: gzip -9 size of the entry script plus every script that
 //    dist/index.html preloads or modulepreloads, i.e. all JS fetched before
 //    the first lazy import. 1 kB = 1000 bytes, as in Vite's build output.
-//  - cold start: headless Chromium, 4× CPU throttling, HTTP cache disabled,
-//    fresh browser context per run; time from navigation start to the
-//    performance mark "app-ready". Median of 5 runs per page, runs of the two
-//    pages interleaved, after one unmeasured warm-up each.
+//  - launches: headless Chromium at phone size, 4× CPU throttling, HTTP cache
+//    disabled, a fresh browser context per run; median of BENCH_RUNS (default
+//    7) interleaved runs after one unmeasured warm-up each. The empty page is
+//    timed to its painted text; the home, on a first launch (nothing stored)
+//    and a warm launch (the last home state stored by an earlier visit), to
+//    the first frame in which a service section's tiles are on screen and not
+//    covered (by the splash or anything else). That frame is watched from a
+//    script injected before the app, not from a mark the app sets. First
+//    contentful paint of each is reported beside it.
+//  - taps: on a warm home, the time from a tap to the frame in which the next
+//    page (search, login, the 办事 tab) shows, for its first and second open.
+//  - JS heap after visiting every tab.
+//  - Lighthouse (mobile preset) on the built home: performance and
+//    accessibility scores, FCP, LCP, TBT, CLS; and Chromium's own
+//    installability check of the web app manifest.
 //
 // The app is built into bench/dist/app for a sandbox that this script starts
 // on free ports (27001… by default), so a running `npm start` is unaffected.
@@ -19,12 +30,18 @@ import { gzipSync } from 'node:zlib';
 import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
 import { ROOT, findFreePortBase, localBin, originsForBase, run, viteEnvFor } from './lib/util.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
 const CPU_SLOWDOWN = 4;
-const READY_MARK = 'app-ready';
 const READY_TIMEOUT_MS = 30_000;
-const BUDGET_JS_KB = 90;
-const BUDGET_START_RATIO = 1.5;
+const BUDGETS = {
+  initialJsKb: 90,
+  warmLaunchRatio: 1.5,
+  firstLaunchRatio: 2.5,
+  tapMs: 100,
+  lighthousePerformance: 95,
+  lighthouseCls: 0.05,
+  lighthouseLcpMs: 1500,
+};
 
 const APP_OUT = 'bench/dist/app';
 const EMPTY_ROOT = 'bench/empty';
@@ -153,16 +170,40 @@ for (const [i, p] of pages.entries()) {
   p.url = `http://localhost:${server.httpServer.address().port}/${p.hash}`;
 }
 
-// Cold starts
+// Launches
 const { chromium } = await import('playwright-core');
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: BROWSER_ARGS });
 cleanups.push(() => browser.close());
 
-async function coldStart(url) {
+/*
+ * Injected before any script of the page: `__benchPainted(selector)` resolves with the time of the first
+ * animation frame in which an element matching the selector is inside the viewport, has a size, and is the
+ * element found at its own centre (so nothing covers it).
+ */
+const WATCHER = () => {
+  window.__benchPainted = (selector) =>
+    new Promise((resolve) => {
+      const check = () => {
+        for (const el of document.querySelectorAll(selector)) {
+          const r = el.getBoundingClientRect();
+          if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
+          const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+          const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          if (hit && (hit === el || el.contains(hit))) return resolve(performance.now());
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+};
+
+/** A real service tile (placeholders are not buttons). */
+const SERVICE_TILE = 'button.q-service-card__cell, button.q-services-list__item';
+const EMPTY_TEXT = '#app p';
+
+async function phoneContext() {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -170,101 +211,235 @@ async function coldStart(url) {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
   });
+  await context.addInitScript(WATCHER);
+  return context;
+}
+
+async function throttled(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+const withTimeout = (promise, what) =>
+  Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${READY_TIMEOUT_MS} ms`)), READY_TIMEOUT_MS))]);
+
+/** Time to the painted target and the first contentful paint of one launch. */
+async function launch(page, url, selector) {
+  await throttled(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const painted = await withTimeout(page.evaluate((sel) => window.__benchPainted(sel), selector), url);
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  return { painted, fcp };
+}
+
+/** Visits the home once without throttling, so its state is stored for the next start. */
+async function primeHome(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate((sel) => window.__benchPainted(sel), SERVICE_TILE);
+  await page.waitForFunction(() => Boolean(localStorage.getItem('home_state_services') && localStorage.getItem('home_state_config')), null, { timeout: READY_TIMEOUT_MS });
+  await page.close();
+}
+
+const [emptyPage, appPage] = pages;
+const scenarios = [
+  { name: 'empty Vue page', url: () => emptyPage.url, selector: EMPTY_TEXT, primed: false },
+  { name: 'home, first launch', url: () => appPage.url, selector: SERVICE_TILE, primed: false },
+  { name: 'home, warm launch', url: () => appPage.url, selector: SERVICE_TILE, primed: true },
+];
+
+async function runScenario(s) {
+  const context = await phoneContext();
   try {
+    if (s.primed) await primeHome(context, s.url());
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    // One buffered observer instead of polling, so the measurement does not
-    // compete with the page for the throttled CPU.
-    return await page.evaluate(
-      ([mark, timeoutMs]) =>
-        new Promise((resolve, reject) => {
-          const found = () => performance.getEntriesByName(mark, 'mark')[0];
-          const hit = found();
-          if (hit) return resolve(hit.startTime);
-          const timer = setTimeout(() => reject(new Error(`no "${mark}" mark within ${timeoutMs} ms`)), timeoutMs);
-          new PerformanceObserver((list, observer) => {
-            const entry = list.getEntriesByName(mark)[0];
-            if (!entry) return;
-            clearTimeout(timer);
-            observer.disconnect();
-            resolve(entry.startTime);
-          }).observe({ type: 'mark', buffered: true });
-        }),
-      [READY_MARK, READY_TIMEOUT_MS],
-    );
+    return await launch(page, s.url(), s.selector);
   } finally {
     await context.close();
   }
 }
 
 const median = (xs) => {
+  if (!xs.length) return null;
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-for (const p of pages) {
-  p.times = [];
+for (const s of scenarios) {
+  s.times = [];
+  s.fcps = [];
   try {
-    await coldStart(p.url); // warm-up: server, disk cache, browser process
+    await runScenario(s); // warm-up: server, disk cache, browser process
   } catch (err) {
-    p.error = err.message;
+    s.error = err.message;
   }
 }
 for (let i = 0; i < RUNS; i++) {
-  for (const p of pages) {
-    if (p.error) continue;
+  for (const s of scenarios) {
+    if (s.error) continue;
     try {
-      p.times.push(await coldStart(p.url));
+      const { painted, fcp } = await runScenario(s);
+      s.times.push(painted);
+      if (fcp != null) s.fcps.push(fcp);
     } catch (err) {
-      p.error = err.message;
+      s.error = err.message;
     }
   }
 }
-for (const p of pages) p.median = p.error ? null : median(p.times);
+for (const s of scenarios) {
+  s.median = median(s.times);
+  s.fcpMedian = median(s.fcps);
+}
+
+// Taps on a warm home: the time from the tap to the frame that shows the next page.
+const taps = [
+  { name: 'search', trigger: '.q-hero__search', target: 'section[data-page="pages/search/index"] input', back: true },
+  { name: 'login', trigger: '.q-signin-prompt__button', target: 'section[data-page="pages/login/login"] input', back: true },
+  { name: '办事 tab', trigger: '.q-tabbar__item:nth-child(2)', target: 'section[data-page="pages/work/index"] *', back: false, home: '.q-tabbar__item:nth-child(1)' },
+];
+let heapMb = null;
+try {
+  const context = await phoneContext();
+  cleanups.push(() => context.close());
+  await primeHome(context, appPage.url);
+  const page = await context.newPage();
+  await page.goto(appPage.url);
+  await page.evaluate((sel) => window.__benchPainted(sel), SERVICE_TILE);
+  // The app prefetches the pages one tap away while idle; give it that idle time, as a resident would.
+  await page.waitForTimeout(1500);
+  await throttled(page);
+  for (const tap of taps) {
+    tap.times = [];
+    for (let open = 0; open < 2; open++) {
+      const ms = await withTimeout(
+        page.evaluate(
+          ([trigger, target]) => {
+            const el = document.querySelector(trigger);
+            if (!el) throw new Error(`no ${trigger}`);
+            const t0 = performance.now();
+            el.click();
+            return window.__benchPainted(target).then((t) => t - t0);
+          },
+          [tap.trigger, tap.target],
+        ),
+        tap.name,
+      );
+      tap.times.push(ms);
+      if (tap.back) await page.evaluate(() => history.back());
+      else await page.click(tap.home);
+      await page.evaluate((sel) => window.__benchPainted(sel), SERVICE_TILE);
+      await page.waitForTimeout(300);
+    }
+  }
+  for (const selector of ['.q-tabbar__item:nth-child(2)', '.q-tabbar__item:nth-child(3)', '.q-tabbar__item:nth-child(4)', '.q-tabbar__item:nth-child(1)']) {
+    await page.click(selector);
+    await page.waitForTimeout(800);
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  heapMb = usedSize / 1e6;
+} catch (err) {
+  for (const tap of taps) tap.error ??= err.message;
+}
+
+// Lighthouse on the built home, driving the same Chromium.
+let lighthouseResult = null;
+let installability = null;
+try {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', ...BROWSER_ARGS];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: flags, logLevel: 'silent' });
+  cleanups.push(() => chrome.kill());
+  const run = await lighthouse(appPage.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+  const lhr = run.lhr;
+  const audit = (id) => lhr.audits[id]?.numericValue ?? null;
+  lighthouseResult = {
+    performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    fcpMs: audit('first-contentful-paint'),
+    lcpMs: audit('largest-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
+  // Chromium's own installability check of the manifest (what the browser needs to offer "add to home screen").
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  cleanups.push(() => context.close());
+  const page = await context.newPage();
+  await page.goto(appPage.url);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller || navigator.serviceWorker?.ready, null, { timeout: READY_TIMEOUT_MS });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await context.newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  installability = { manifestErrors: manifest.errors?.length ?? 0, errors: installabilityErrors.map((e) => e.errorId) };
+} catch (err) {
+  lighthouseResult ??= { error: err.message };
+  installability ??= { error: err.message };
+}
 await cleanup();
 
 // Report
-const [empty, app] = pages;
 const kb = (bytes) => (bytes / 1000).toFixed(1);
-const ratio = (p) => (p.median != null && empty.median ? p.median / empty.median : null);
-const rows = [
-  ['page', 'initial JS gzip kB', `cold start ms (median of ${RUNS})`, 'ratio to empty'],
-  ...pages.map((p) => [
-    p.name,
-    kb(p.js.gzip),
-    p.median == null ? 'n/a' : Math.round(p.median).toString(),
-    ratio(p) == null ? 'n/a' : `${ratio(p).toFixed(2)}×`,
-  ]),
-];
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+const ms = (v) => (v == null ? 'n/a' : Math.round(v).toString());
+const [emptyRun, firstRun, warmRun] = scenarios;
+const ratioOf = (s) => (s.median != null && emptyRun.median ? s.median / emptyRun.median : null);
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  for (const [i, r] of rows.entries()) {
+    console.log(r.map((c, j) => (j === 0 ? String(c).padEnd(widths[j]) : String(c).padStart(widths[j]))).join('   '));
+    if (i === 0) console.log(widths.map((w) => '─'.repeat(w)).join('   '));
+  }
+}
 console.log('\n');
-for (const [i, r] of rows.entries()) {
-  console.log(r.map((c, j) => (j === 0 ? c.padEnd(widths[j]) : c.padStart(widths[j]))).join('   '));
-  if (i === 0) console.log(widths.map((w) => '─'.repeat(w)).join('   '));
-}
+table([
+  ['launch', 'initial JS gzip kB', `painted ms (median of ${RUNS})`, 'ratio to empty', 'FCP ms'],
+  ...scenarios.map((s, i) => [s.name, kb((i === 0 ? emptyPage : appPage).js.gzip), ms(s.median), ratioOf(s) == null ? 'n/a' : `${ratioOf(s).toFixed(2)}×`, ms(s.fcpMedian)]),
+]);
 console.log('');
-for (const p of pages) {
-  console.log(`${p.name}: ${p.js.files.length} initial script(s), ${kb(p.js.raw)} kB raw — ${p.js.files.join(', ') || 'none'}`);
-  console.log(`  render-blocking CSS: ${kb(p.cssGzip)} kB gzip`);
-  if (p.times.length) console.log(`  runs ms: ${p.times.map((t) => Math.round(t)).join(', ')}`);
-  if (p.error) console.log(`  cold start not measured: ${p.error}`);
+for (const s of scenarios) {
+  if (s.times.length) console.log(`  ${s.name} runs ms: ${s.times.map((t) => Math.round(t)).join(', ')}`);
+  if (s.error) console.log(`  ${s.name} not measured: ${s.error}`);
 }
+for (const p of pages) {
+  console.log(`${p.name}: ${p.js.files.length} initial script(s), ${kb(p.js.raw)} kB raw; render-blocking CSS ${kb(p.cssGzip)} kB gzip`);
+}
+console.log('\ntap → next page painted (4× CPU)');
+table([['page', 'first open ms', 'second open ms'], ...taps.map((t) => [t.name, ms(t.times?.[0]), ms(t.times?.[1])])]);
+for (const t of taps) if (t.error) console.log(`  ${t.name} not measured: ${t.error}`);
+console.log(`\nJS heap after visiting every tab: ${heapMb == null ? 'n/a' : `${heapMb.toFixed(1)} MB`}`);
+if (lighthouseResult?.error) console.log(`\nLighthouse not run: ${lighthouseResult.error}`);
+else if (lighthouseResult)
+  console.log(
+    `\nLighthouse (mobile) on the home: performance ${lighthouseResult.performance}, accessibility ${lighthouseResult.accessibility}, ` +
+      `FCP ${ms(lighthouseResult.fcpMs)} ms, LCP ${ms(lighthouseResult.lcpMs)} ms, TBT ${ms(lighthouseResult.tbtMs)} ms, CLS ${lighthouseResult.cls?.toFixed(3)}`,
+  );
+if (installability?.error) console.log(`installability not checked: ${installability.error}`);
+else if (installability) console.log(`installability: ${installability.errors.length ? installability.errors.join(', ') : 'installable'}; manifest errors ${installability.manifestErrors}`);
 
-const jsOk = app.js.gzip / 1000 <= BUDGET_JS_KB;
-const appRatio = ratio(app);
+const verdict = (ok) => (ok == null ? 'not measured' : ok ? 'pass' : 'OVER');
+const worstTap = Math.max(...taps.flatMap((t) => t.times ?? [Infinity]));
+const lh = lighthouseResult && !lighthouseResult.error ? lighthouseResult : null;
 console.log('\nbudgets');
-console.log(`  initial JS ≤ ${BUDGET_JS_KB} kB gzip:   ${kb(app.js.gzip)} kB   ${jsOk ? 'pass' : 'OVER'}`);
-console.log(
-  `  cold start ≤ ${BUDGET_START_RATIO}× empty:    ${appRatio == null ? 'n/a' : `${appRatio.toFixed(2)}×`}   ${
-    appRatio == null ? 'not measured' : appRatio <= BUDGET_START_RATIO ? 'pass' : 'OVER'
-  }`,
-);
+for (const [label, value, ok] of [
+  [`initial JS ≤ ${BUDGETS.initialJsKb} kB gzip`, `${kb(appPage.js.gzip)} kB`, appPage.js.gzip / 1000 <= BUDGETS.initialJsKb],
+  [`warm launch ≤ ${BUDGETS.warmLaunchRatio}× empty`, ratioOf(warmRun)?.toFixed(2) + '×', ratioOf(warmRun) == null ? null : ratioOf(warmRun) <= BUDGETS.warmLaunchRatio],
+  [`first launch ≤ ${BUDGETS.firstLaunchRatio}× empty`, ratioOf(firstRun)?.toFixed(2) + '×', ratioOf(firstRun) == null ? null : ratioOf(firstRun) <= BUDGETS.firstLaunchRatio],
+  [`tap → page ≤ ${BUDGETS.tapMs} ms`, `${ms(worstTap)} ms worst`, Number.isFinite(worstTap) ? worstTap <= BUDGETS.tapMs : null],
+  [`Lighthouse performance ≥ ${BUDGETS.lighthousePerformance}`, lh ? lh.performance : 'n/a', lh ? lh.performance >= BUDGETS.lighthousePerformance : null],
+  [`Lighthouse CLS ≤ ${BUDGETS.lighthouseCls}`, lh ? lh.cls?.toFixed(3) : 'n/a', lh ? lh.cls <= BUDGETS.lighthouseCls : null],
+  [`Lighthouse LCP ≤ ${BUDGETS.lighthouseLcpMs} ms`, lh ? `${ms(lh.lcpMs)} ms` : 'n/a', lh ? lh.lcpMs <= BUDGETS.lighthouseLcpMs : null],
+]) {
+  console.log(`  ${label.padEnd(34)} ${String(value).padStart(10)}   ${verdict(ok)}`);
+}
 
 mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
 writeFileSync(
@@ -273,8 +448,13 @@ writeFileSync(
     {
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
-      pages: pages.map((p) => ({ name: p.name, initialJs: p.js, initialCssGzip: p.cssGzip, coldStartMs: p.times, medianMs: p.median, error: p.error ?? null })),
-      budgets: { initialJsKb: BUDGET_JS_KB, coldStartRatio: BUDGET_START_RATIO },
+      initialJs: { empty: emptyPage.js, app: appPage.js },
+      launches: scenarios.map((s) => ({ name: s.name, paintedMs: s.times, medianMs: s.median, fcpMedianMs: s.fcpMedian, error: s.error ?? null })),
+      taps: taps.map((t) => ({ name: t.name, ms: t.times ?? [], error: t.error ?? null })),
+      heapMb,
+      lighthouse: lighthouseResult,
+      installability,
+      budgets: BUDGETS,
     },
     null,
     2,
