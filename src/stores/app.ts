@@ -25,6 +25,8 @@ export const useAppStore = defineStore('app', () => {
   const configFromStore = ref(false)
   /** The live configuration could not be had and the home shows what was loaded last time. */
   const showingLastLoaded = ref(false)
+  /** The configuration in force came from the app server in this run. */
+  const configIsLive = ref(false)
 
   const isDarkMode = computed(() => theme.value === Themes.dark)
   const isOnline = computed(() => networkType.value !== 'none')
@@ -133,6 +135,7 @@ export const useAppStore = defineStore('app', () => {
       if (isRecord(parsed)) writeHomeState('config', parsed)
       configFromStore.value = false
       showingLastLoaded.value = false
+      configIsLive.value = true
     } catch (err) {
       logger.error('解析数据失败:', err)
       fallBack()
@@ -148,6 +151,7 @@ export const useAppStore = defineStore('app', () => {
     indexConfig,
     isGrayMode,
     showingLastLoaded,
+    configIsLive,
     isDarkMode,
     isOnline,
     getIndexConfig,

@@ -16,9 +16,11 @@ export const HomeStateKeys = {
   notices: 'home_state_notices',
   news: 'home_state_news',
   weather: 'home_state_weather',
+  /** The first screen's markup, drawn by the start page (features/home/homeSnapshot.ts, index.html). */
+  snapshot: 'home_state_snapshot',
 } as const
 
-export type HomeStateKind = keyof typeof HomeStateKeys
+export type HomeStateKind = Exclude<keyof typeof HomeStateKeys, 'snapshot'>
 
 /** A stored record larger than this (in characters of JSON) is not written. */
 const MAX_RECORD_CHARS = 150_000

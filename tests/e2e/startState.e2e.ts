@@ -39,6 +39,24 @@ describe('start path', () => {
     await sandbox.clearFaults('appServer')
   })
 
+  test('a warm start draws the last home from the start page itself, before the app script has run', async () => {
+    const { page } = session
+    await visitOnce(page)
+    await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('home_state_snapshot'))), { timeout: 8000 }).toBe(true)
+    // With the app's own script held back, only the start page's snapshot can show the tiles.
+    await page.route('**/assets/index-*.js', (route) => route.abort())
+    await page.reload({ waitUntil: 'commit' })
+    const tile = page.locator('#app button.q-service-card__cell').first()
+    await tile.waitFor({ timeout: 3000 })
+    expect(await page.locator('#app .q-shell[inert]').count()).toBe(1)
+    await shot(page, 'start-snapshot-before-script')
+    await page.unroute('**/assets/index-*.js')
+    await page.reload()
+    await waitForAppReady(page)
+    await page.locator('.q-service-card__name').first().waitFor()
+    expect(await page.locator('#app .q-shell[inert]').count()).toBe(0)
+  })
+
   test('without the app server a warm launch shows the last home and a notice, which goes once it answers again', async () => {
     const { page } = session
     await visitOnce(page)

@@ -1,5 +1,5 @@
 import { computed, nextTick, ref, watch } from 'vue'
-import { onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
+import { onPageHide, onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
 import { markAppReady } from '@/app/ready'
 import { logger } from '@/lib/logger'
 import { isRecord } from '@/net/types'
@@ -32,12 +32,15 @@ export const HOME_SECTION_ORDER: readonly HomeSectionKey[] = [
 ]
 
 /** Drawn in the first frame after the configuration arrives; the others follow once that frame is painted. */
-export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'serviceCard'])
+export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'noticeBar', 'serviceCard'])
 
 export const DEFAULT_MAINTENANCE_TEXT = '系统正在进行升级维护，暂时无法访问'
 
 /** The pull-down indicator never spins longer than this, even when the configuration request hangs. */
 export const PULL_DOWN_STOP_MS = 3000
+
+/** How long after the live configuration the home's first screen is kept as the next start's snapshot. */
+const SNAPSHOT_DELAY_MS = 2500
 
 export interface Maintenance {
   show: boolean
@@ -99,6 +102,18 @@ export function useHome() {
     logger.log('onShow')
     void user.fetchUserInfo()
   })
+
+  // Once the live configuration has been drawn and its sections have had time to answer, and whenever the
+  // resident leaves the home, keep a snapshot of its first screen for the next start.
+  const keepSnapshot = () => void import('./homeSnapshot').then((m) => m.keepHomeSnapshot())
+  watch(
+    () => app.configIsLive,
+    (live) => {
+      if (live) setTimeout(keepSnapshot, SNAPSHOT_DELAY_MS)
+    },
+    { immediate: true },
+  )
+  onPageHide(keepSnapshot)
 
   onPullDownRefresh(() => {
     logger.log('onPullDownRefresh')

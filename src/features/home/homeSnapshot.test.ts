@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { snapshotMarkup } from './homeSnapshot'
+
+function shell({ homeShown = true, maintenance = false, tiles = true } = {}): HTMLElement {
+  const root = document.createElement('div')
+  root.innerHTML = `
+    <div class="q-shell">
+      <section class="q-page" data-page="pages/index/index" style="${homeShown ? '' : 'display: none;'}">
+        <div class="q-home"><div class="q-home__sections">
+          <section class="q-hero"><button type="button" class="q-hero__search" onclick="steal()">搜索</button></section>
+          <div class="q-notice-bar" aria-live="polite">通知</div>
+          <section class="q-service-card">${tiles ? '<button type="button" class="q-service-card__cell">社保</button>' : ''}</section>
+          <section class="q-news">时政要闻</section>
+          <script>steal()</script>
+        </div></div>
+        ${maintenance ? '<div class="q-maintenance"></div>' : ''}
+      </section>
+      <section class="q-page" data-page="pages/work/index" style="display: none;">办事</section>
+      <nav class="q-tabbar">首页</nav>
+    </div>`
+  return root
+}
+
+describe('home snapshot', () => {
+  it('keeps the first screen and the tab bar, inert, without script, handlers, live regions or other pages', () => {
+    const html = snapshotMarkup(shell())
+    const kept = document.createElement('div')
+    kept.innerHTML = html
+    expect(kept.querySelector('.q-hero')).not.toBeNull()
+    expect(kept.querySelector('.q-service-card__cell')?.textContent).toBe('社保')
+    expect(kept.querySelector('.q-tabbar')).not.toBeNull()
+    for (const gone of ['.q-notice-bar', '.q-news', 'script', '[data-page="pages/work/index"]', '[onclick]']) {
+      expect(kept.querySelector(gone), gone).toBeNull()
+    }
+    expect(kept.firstElementChild?.getAttribute('aria-hidden')).toBe('true')
+    expect(kept.firstElementChild?.hasAttribute('inert')).toBe(true)
+  })
+
+  it.each([
+    ['another page is on top', { homeShown: false }],
+    ['the app is under maintenance', { maintenance: true }],
+    ['the service grid has no tiles yet', { tiles: false }],
+  ])('keeps nothing when %s', (_, state) => {
+    expect(snapshotMarkup(shell(state))).toBe('')
+  })
+})
