@@ -242,7 +242,11 @@ async function primeHome(context, url) {
   const page = await context.newPage();
   await page.goto(url);
   await page.evaluate((sel) => window.__benchPainted(sel), SERVICE_TILE);
-  await page.waitForFunction(() => Boolean(localStorage.getItem('home_state_services') && localStorage.getItem('home_state_config')), null, { timeout: READY_TIMEOUT_MS });
+  await page.waitForFunction(
+    () => ['home_state_services', 'home_state_config', 'home_state_snapshot'].every((key) => localStorage.getItem(key)),
+    null,
+    { timeout: READY_TIMEOUT_MS },
+  );
   await page.close();
 }
 

@@ -48,13 +48,13 @@ describe('start path', () => {
     await page.reload({ waitUntil: 'commit' })
     const tile = page.locator('#app button.q-service-card__cell').first()
     await tile.waitFor({ timeout: 3000 })
-    expect(await page.locator('#app .q-shell[inert]').count()).toBe(1)
+    expect(await page.locator('#app .q-shell[data-snapshot]').count()).toBe(1)
     await shot(page, 'start-snapshot-before-script')
     await page.unroute('**/assets/index-*.js')
     await page.reload()
     await waitForAppReady(page)
     await page.locator('.q-service-card__name').first().waitFor()
-    expect(await page.locator('#app .q-shell[inert]').count()).toBe(0)
+    expect(await page.locator('#app .q-shell[data-snapshot]').count()).toBe(0)
   })
 
   test('without the app server a warm launch shows the last home and a notice, which goes once it answers again', async () => {

@@ -22,7 +22,7 @@ function shell({ homeShown = true, maintenance = false, tiles = true } = {}): HT
 }
 
 describe('home snapshot', () => {
-  it('keeps the first screen and the tab bar, inert, without script, handlers, live regions or other pages', () => {
+  it('keeps the first screen and the tab bar, out of the focus order, without script, handlers, live regions or other pages', () => {
     const html = snapshotMarkup(shell())
     const kept = document.createElement('div')
     kept.innerHTML = html
@@ -33,7 +33,7 @@ describe('home snapshot', () => {
       expect(kept.querySelector(gone), gone).toBeNull()
     }
     expect(kept.firstElementChild?.getAttribute('aria-hidden')).toBe('true')
-    expect(kept.firstElementChild?.hasAttribute('inert')).toBe(true)
+    expect(kept.querySelector('.q-service-card__cell')?.getAttribute('tabindex')).toBe('-1')
   })
 
   it.each([

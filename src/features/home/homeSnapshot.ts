@@ -50,9 +50,10 @@ export function snapshotMarkup(root: ParentNode): string {
   for (const el of copy.querySelectorAll('*')) {
     for (const attr of [...el.attributes]) if (/^on/i.test(attr.name)) el.removeAttribute(attr.name)
   }
-  // The copy is only looked at: nothing in it can be focused or tapped until the app has replaced it.
+  // The copy is only looked at: nothing in it takes focus, and a tap on it does nothing, until the app replaces it.
   copy.setAttribute('aria-hidden', 'true')
-  copy.setAttribute('inert', '')
+  copy.dataset.snapshot = ''
+  for (const el of copy.querySelectorAll('button, a[href], input, [tabindex]')) el.setAttribute('tabindex', '-1')
   return copy.outerHTML
 }
 
