@@ -19,7 +19,7 @@ const { createNativeHttp } = await import('./http')
 const { fileAt } = await import('./files')
 
 const browser: HttpPort = {
-  request: vi.fn(async () => ({ statusCode: 299, data: 'from the browser', header: {} })),
+  request: vi.fn(async () => ({ statusCode: 299, data: 'from the browser', header: {} })) as HttpPort['request'],
   download: vi.fn(async () => ({ statusCode: 299, tempFilePath: 'blob:x' })),
   upload: vi.fn(async () => ({ statusCode: 299, data: 'from the browser' })),
 }
