@@ -1,0 +1,145 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_RESIDENT, appUrl, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { emitNative, insideStandInShell, nativeCalls, standIn } from './nativeStandIn'
+
+const homePage = (page: Page) => page.locator('section[data-page="pages/index/index"]')
+const searchPage = (page: Page) => page.locator('section[data-page="pages/search/index"]')
+const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
+
+async function openInShell(page: Page, hashPath?: string) {
+  await insideStandInShell(page)
+  await openApp(page, hashPath)
+  // Only the home tab marks the app ready; another page is ready when it shows.
+  if (!hashPath) await waitForAppReady(page)
+}
+
+async function offerResourceUpdate(offer: Record<string, unknown>) {
+  const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/app-update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ wgt: offer }),
+  })
+  expect(res.ok).toBe(true)
+  const state = (await (await fetch(`${sandbox.origin('appServer')}/__sandbox/app-update`)).json()) as { package: { url: string; digest: string } }
+  return state.package
+}
+
+async function signIn(page: Page) {
+  await page.evaluate(() => (location.hash = '#/pages/login/login'))
+  const screen = loginPage(page)
+  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  await screen.getByPlaceholder('手机号码/证件号码').fill(DEMO_RESIDENT.username)
+  await screen.getByPlaceholder('请输入密码').fill(DEMO_RESIDENT.password)
+  await screen.getByPlaceholder('请输入验证码').fill(DEMO_RESIDENT.captcha)
+  await screen.locator('.q-login__check').tap()
+  await screen.getByRole('button', { name: '登录', exact: true }).tap()
+  await homePage(page).waitFor({ state: 'visible' })
+  await expect.poll(() => loginPage(page).count()).toBe(0)
+}
+
+describe('inside the native shell', () => {
+  const session = usePhoneSession()
+
+  test('the native adapter is chosen: storage, device record and requests go through the plugins', async () => {
+    const { page } = session
+    const scripts: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+    await openInShell(page)
+    await homePage(page).waitFor({ state: 'visible' })
+    const { calls } = await standIn(page)
+    const used = new Set(calls.map((c) => `${c.plugin}.${c.method}`))
+    for (const call of ['Preferences.keys', 'Device.getInfo', 'TextZoom.set', 'Network.getStatus', 'App.getInfo', 'App.addListener', 'CapacitorHttp.request']) {
+      expect(used, call).toContain(call)
+    }
+    expect(calls.find((c) => c.plugin === 'TextZoom')?.options).toEqual({ value: 1 })
+    expect(scripts.some((s) => /\/native-[\w-]+\.js$/.test(s))).toBe(true)
+    await shot(page, 'native-home')
+  })
+
+  test('a browser never loads the native adapter', async () => {
+    const { page } = session
+    const scripts: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+    await openApp(page)
+    await waitForAppReady(page)
+    expect(scripts.filter((s) => /\/native-[\w-]+\.js$/.test(s))).toEqual([])
+  })
+
+  test('a remembered password goes to the protected store, never to the preferences; the next sign-in screen fills it', async () => {
+    const { page } = session
+    await openInShell(page)
+    await signIn(page)
+    const { secure, preferences } = await standIn(page)
+    expect(Object.values(secure).some((v) => v.includes(DEMO_RESIDENT.password))).toBe(true)
+    expect(JSON.parse(preferences.LOGIN_CREDENTIALS)).toEqual({ username: DEMO_RESIDENT.username })
+    expect(Object.values(preferences).some((v) => v.includes(DEMO_RESIDENT.password))).toBe(false)
+    const local = await page.evaluate(() => Object.values(localStorage).join('\n'))
+    expect(local).not.toContain(DEMO_RESIDENT.password)
+
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await expect.poll(() => loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_RESIDENT.password)
+    expect(await loginPage(page).getByPlaceholder('手机号码/证件号码').inputValue()).toBe(DEMO_RESIDENT.username)
+  })
+
+  test('the back key pops a page, and leaves the app on a quit page', async () => {
+    const { page } = session
+    await openInShell(page)
+    await page.evaluate(() => (location.hash = '#/pages/search/index'))
+    await searchPage(page).waitFor({ state: 'visible' })
+    await emitNative(page, 'App', 'backButton', { canGoBack: true })
+    await homePage(page).waitFor({ state: 'visible' })
+    await expect.poll(() => searchPage(page).count()).toBe(0)
+    await expect.poll(() => page.url()).toBe(appUrl('pages/index/index'))
+    expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([])
+
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await expect.poll(async () => (await nativeCalls(page, 'App', 'exitApp')).length).toBe(1)
+    expect(await homePage(page).isVisible()).toBe(true)
+  })
+
+  test('a page opened alone from its address goes home on the back key', async () => {
+    const { page } = session
+    await openInShell(page, 'pages/services/more')
+    await page.locator('section[data-page="pages/services/more"]').waitFor({ state: 'visible' })
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await homePage(page).waitFor({ state: 'visible' })
+    expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([])
+  })
+
+  test('coming back from the background shows the home tab again, which refreshes the user record', async () => {
+    const { page } = session
+    await openInShell(page)
+    await signIn(page)
+    const userInfo = () => nativeCalls(page, 'CapacitorHttp', 'request').then((c) => c.filter((r) => String(r.options?.url).includes('/api/user/info')).length)
+    const before = await userInfo()
+    await emitNative(page, 'App', 'pause')
+    await page.waitForTimeout(200)
+    expect(await userInfo()).toBe(before)
+    await emitNative(page, 'App', 'resume')
+    await expect.poll(userInfo).toBe(before + 1)
+  })
+
+  test('a resource update whose bytes do not match the offered digest is downloaded but never installed', async () => {
+    const { page } = session
+    const pkg = await offerResourceUpdate({ digest: '0'.repeat(64) })
+    const errors: string[] = []
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    await openInShell(page)
+    await expect
+      .poll(async () => (await nativeCalls(page, 'CapacitorHttp', 'request')).some((c) => String(c.options?.url).endsWith(pkg.url)))
+      .toBe(true)
+    await expect.poll(() => errors.join('\n')).toMatch(/install fail\.\.\..*校验不一致/)
+    expect((await nativeCalls(page, 'LiveUpdate')).map((c) => c.method).filter((m) => m !== 'ready')).toEqual([])
+  })
+
+  test('a resource update from the app server with a matching digest is installed for the next start and the app restarts', async () => {
+    const { page } = session
+    const pkg = await offerResourceUpdate({})
+    await openInShell(page)
+    await expect.poll(async () => (await nativeCalls(page, 'LiveUpdate', 'reload')).length).toBe(1)
+    const [download] = await nativeCalls(page, 'LiveUpdate', 'downloadBundle')
+    expect(download.options).toMatchObject({ url: `${sandbox.origin('appServer')}${pkg.url}`, checksum: pkg.digest })
+    expect(await nativeCalls(page, 'LiveUpdate', 'setNextBundle')).toEqual([expect.objectContaining({ options: { bundleId: download.options?.bundleId } })])
+  })
+})
