@@ -142,4 +142,25 @@ describe('inside the native shell', () => {
     expect(download.options).toMatchObject({ url: `${sandbox.origin('appServer')}${pkg.url}`, checksum: pkg.digest })
     expect(await nativeCalls(page, 'LiveUpdate', 'setNextBundle')).toEqual([expect.objectContaining({ options: { bundleId: download.options?.bundleId } })])
   })
+
+  test('on a notched phone the title bars and the tab bar sit inside the safe area the device reports', async () => {
+    const { page } = session
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
+    await openInShell(page)
+    await homePage(page).waitFor({ state: 'visible' })
+    const tabBar = await page.locator('.q-tabbar').boundingBox()
+    expect(tabBar!.y + tabBar!.height).toBeLessThanOrEqual(844)
+    const items = await page.locator('.q-tabbar__item').first().boundingBox()
+    expect(items!.y + items!.height).toBeLessThanOrEqual(844 - 34)
+    const title = await homePage(page).getByText('Quenari', { exact: true }).first().boundingBox()
+    expect(title!.y).toBeGreaterThanOrEqual(47)
+    await shot(page, 'native-home-notched')
+
+    // The search page spaces its own bar by the status-bar height the device reports (47 px here).
+    await page.evaluate(() => (location.hash = '#/pages/search/index'))
+    const spacer = await searchPage(page).locator('.q-search__status').boundingBox()
+    expect(spacer!.height).toBeCloseTo((94 * 390) / 750, 0)
+    await shot(page, 'native-search-notched')
+  })
 })
