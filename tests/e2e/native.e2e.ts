@@ -7,8 +7,8 @@ const homePage = (page: Page) => page.locator('section[data-page="pages/index/in
 const searchPage = (page: Page) => page.locator('section[data-page="pages/search/index"]')
 const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
 
-async function openInShell(page: Page, hashPath?: string) {
-  await insideStandInShell(page)
+async function openInShell(page: Page, hashPath?: string, without: string[] = []) {
+  await insideStandInShell(page, without)
   await openApp(page, hashPath)
   // Only the home tab marks the app ready; another page is ready when it shows.
   if (!hashPath) await waitForAppReady(page)
@@ -162,5 +162,22 @@ describe('inside the native shell', () => {
     const spacer = await searchPage(page).locator('.q-search__status').boundingBox()
     expect(spacer!.height).toBeCloseTo((94 * 390) / 750, 0)
     await shot(page, 'native-search-notched')
+  })
+
+  test('an older shell without the protected store, preferences and network plugins works as a browser does', async () => {
+    const { page } = session
+    const warnings: string[] = []
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+    await openInShell(page, undefined, ['SecureStorage', 'Preferences', 'Network', 'TextZoom'])
+    await signIn(page)
+    const { preferences, secure } = await standIn(page)
+    expect([preferences, secure]).toEqual([{}, {}])
+    const local = await page.evaluate(() => ({ ...localStorage }))
+    expect(JSON.parse(local.LOGIN_CREDENTIALS)).toEqual({ username: DEMO_RESIDENT.username })
+    expect(Object.values(local).join('\n')).not.toContain(DEMO_RESIDENT.password)
+    expect(warnings.join('\n')).toMatch(/改用浏览器存储/)
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await loginPage(page).locator('.q-captcha img').waitFor({ state: 'visible' })
+    expect(await loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe('')
   })
 })

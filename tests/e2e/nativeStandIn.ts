@@ -18,7 +18,7 @@ export interface StandInState {
   secure: Record<string, string>
 }
 
-function standInBridge() {
+function standInBridge(without: string[]) {
   const calls: Array<{ plugin: string; method: string; options: unknown }> = []
   const preferences: Record<string, string> = {}
   const secure: Record<string, string> = {}
@@ -89,6 +89,8 @@ function standInBridge() {
     },
   }
 
+  for (const name of without) delete plugins[name]
+
   const w = window as any
   w.androidBridge = { postMessage() {} }
   w.Capacitor = {
@@ -129,9 +131,9 @@ function standInBridge() {
   }
 }
 
-/** Makes every later load of the page run inside the stand-in shell. */
-export async function insideStandInShell(page: Page): Promise<void> {
-  await page.addInitScript(standInBridge)
+/** Makes every later load of the page run inside the stand-in shell; `without` leaves plugins out, as an older shell. */
+export async function insideStandInShell(page: Page, without: string[] = []): Promise<void> {
+  await page.addInitScript(standInBridge, without)
 }
 
 export function standIn(page: Page): Promise<StandInState> {

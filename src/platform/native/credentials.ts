@@ -1,7 +1,8 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { logger } from '@/lib/logger'
 import type { CredentialPort, StoredCredential } from '../types'
-import { messageOf } from './fallback'
+import { noCredentials } from '../web'
+import { messageOf, nativePluginPresent } from './fallback'
 
 /** The keychain (iOS) or keystore-encrypted (Android) entry holding the one remembered sign-in. */
 const ENTRY = 'remembered_login'
@@ -17,6 +18,11 @@ function credentialOf(value: unknown): StoredCredential | null {
  * the password never goes anywhere else.
  */
 export function createNativeCredentials(): CredentialPort {
+  // The plugin's script calls itself when the shell lacks its native half, and would never answer.
+  if (!nativePluginPresent('SecureStorage')) {
+    logger.warn('此版本应用没有受保护的存储，不记住密码')
+    return noCredentials
+  }
   return {
     available: true,
     async get() {

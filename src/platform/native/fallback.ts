@@ -1,9 +1,16 @@
+import { Capacitor } from '@capacitor/core'
 import { logger } from '@/lib/logger'
 
 /** Capacitor's answer for a plugin (or method) the installed shell does not have. */
 export function pluginMissing(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code
   return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE'
+}
+
+/** Whether the installed shell carries the native side of a plugin (the bridge lists every one it has). */
+export function nativePluginPresent(name: string): boolean {
+  const headers = (Capacitor as unknown as { PluginHeaders?: Array<{ name?: unknown }> }).PluginHeaders
+  return !Array.isArray(headers) || headers.some((h) => h?.name === name)
 }
 
 /** The message of a plugin's failure, whatever shape the plugin gave it. */

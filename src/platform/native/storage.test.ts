@@ -70,6 +70,7 @@ describe('native storage', () => {
 
 describe('native credential store', () => {
   beforeEach(() => {
+    vi.clearAllMocks()
     captureConsole()
   })
   const credentials = createNativeCredentials()
@@ -91,6 +92,21 @@ describe('native credential store', () => {
   ])('reads %s', async (_what, stored, expected) => {
     secure.get.mockResolvedValue(stored)
     expect(await credentials.get()).toEqual(expected)
+  })
+
+  it('remembers nothing, and never calls the plugin, in a shell without its native side', async () => {
+    const { Capacitor } = await import('@capacitor/core')
+    const bridge = Capacitor as unknown as { PluginHeaders?: unknown }
+    bridge.PluginHeaders = [{ name: 'Preferences', methods: [] }]
+    try {
+      const older = createNativeCredentials()
+      expect(older.available).toBe(false)
+      expect([await older.get(), await older.set({ username: 'u', password: 'p' })]).toEqual([null, false])
+      expect(secure.get).not.toHaveBeenCalled()
+      expect(secure.set).not.toHaveBeenCalled()
+    } finally {
+      delete bridge.PluginHeaders
+    }
   })
 
   it('remembers nothing when the store fails, and never fails the caller', async () => {
