@@ -180,4 +180,23 @@ describe('inside the native shell', () => {
     await loginPage(page).locator('.q-captcha img').waitFor({ state: 'visible' })
     expect(await loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe('')
   })
+
+  test('the back key closes an open dialog before it leaves a page or the app', async () => {
+    const { page } = session
+    const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/app-update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ apk: {} }),
+    })
+    expect(res.ok).toBe(true)
+    await openInShell(page)
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.innerText()).toMatch(/发现新版本/)
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([])
+    expect(await homePage(page).isVisible()).toBe(true)
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await expect.poll(async () => (await nativeCalls(page, 'App', 'exitApp')).length).toBe(1)
+  })
 })

@@ -10,6 +10,7 @@ import { messageOf } from './fallback'
 import { createNativeHttp } from './http'
 import { createNativeMedia } from './media'
 import { createNativeStorage } from './storage'
+import { createNativeUi, type NativeUi } from './ui'
 
 export interface NativeShellHooks {
   nav: NavPort
@@ -17,9 +18,10 @@ export interface NativeShellHooks {
   hardwareBack(): 'quit' | 'handled'
 }
 
-/** Android's back key: one page back, or out of the app on a page the route table marks to quit. */
-function watchBackButton(hooks: NativeShellHooks): void {
+/** Android's back key: closes an open dialog, else one page back, or out of the app on a page marked to quit. */
+function watchBackButton(hooks: NativeShellHooks, ui: NativeUi): void {
   App.addListener('backButton', () => {
+    if (ui.dismissModal()) return
     if (hooks.hardwareBack() === 'quit') void App.exitApp().catch((err) => logger.warn('退出应用失败:', messageOf(err)))
   }).catch((err) => logger.warn('返回键监听失败:', messageOf(err)))
 }
@@ -32,16 +34,18 @@ export async function createNativePlatform(hooks: NativeShellHooks): Promise<Pla
   const web = createWebPlatform(hooks.nav)
   const [storage, info] = await Promise.all([createNativeStorage(() => createWebStorage()), readDeviceInfo()])
   const platformName = info?.platform ?? 'web'
-  watchBackButton(hooks)
+  const ui = createNativeUi(web.ui, () => import('../web/dialog').then((m) => m.closeDialog()))
+  watchBackButton(hooks, ui)
   // The running bundle has started: a resource update that got this far is kept, one that did not is rolled back.
   setTimeout(() => void LiveUpdate.ready().catch((err) => logger.warn('资源包启动确认失败:', messageOf(err))), 0)
   return {
     ...web,
     name: 'native',
     storage,
+    ui,
     credentials: createNativeCredentials(),
     http: createNativeHttp(web.http),
     device: createNativeDevice(web.device, info),
-    media: createNativeMedia(web.media, web.ui, platformName),
+    media: createNativeMedia(web.media, ui, platformName),
   }
 }
