@@ -77,6 +77,15 @@ describe('native QR scanning', () => {
     await expect(createNativeMedia(browserMedia(), recordingUi([]), 'android').scanQrCode()).rejects.toThrow('scanCode:fail cancel')
   })
 
+  it('offers the typed prompt on an Android phone that cannot have the system scanner', async () => {
+    plugins.BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })
+    plugins.BarcodeScanner.installGoogleBarcodeScannerModule.mockRejectedValue(new Error('Google Play services unavailable'))
+    const ui = recordingUi([true])
+    expect(await createNativeMedia(browserMedia(), ui, 'android').scanQrCode()).toBe('typed code')
+    expect(ui.modals[0].content).toContain('无法使用系统扫码组件')
+    expect(plugins.BarcodeScanner.scan).not.toHaveBeenCalled()
+  })
+
   it('says so in words when Android is still fetching its scanner, and fetches it', async () => {
     plugins.BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })
     const ui = recordingUi([])

@@ -10,6 +10,8 @@ import type { MediaPort, PickedImage, UiPort } from '../types'
 import { messageOf, orBrowser, pluginMissing } from './fallback'
 import { nativePathOf, rememberFile } from './files'
 
+const CAMERA_REFUSED = `相机权限未开启，无法扫码。可在系统设置中允许“${AppName}”使用相机，或手动输入二维码内容。`
+const NO_SCANNER = '此手机无法使用系统扫码组件，可手动输入二维码内容。'
 const CAMERA_CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'])
 
 function cancelled(err: unknown): boolean {
@@ -43,14 +45,9 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
     return find()
   }
 
-  /** After a refused camera: say so, and offer to type the code instead. */
-  async function typedInstead(): Promise<string> {
-    const answer = await ui.modal({
-      title: '无法使用相机',
-      content: `相机权限未开启，无法扫码。可在系统设置中允许“${AppName}”使用相机，或手动输入二维码内容。`,
-      confirmText: '手动输入',
-      cancelText: '取消',
-    })
+  /** When the phone cannot scan: say why, and offer to type the code instead. */
+  async function typedInstead(content: string): Promise<string> {
+    const answer = await ui.modal({ title: '无法使用相机', content, confirmText: '手动输入', cancelText: '取消' })
     if (!answer.confirm) throw new Error('scanCode:fail cancel')
     return browser.scanQrCode()
   }
@@ -59,17 +56,22 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
     async scanQrCode() {
       try {
         if (platformName === 'android') {
-          // Android scans with the system's code scanner, which needs no camera permission but may still be
-          // downloading on a fresh phone.
+          // Android scans with the system's code scanner, which needs no camera permission but may still have to
+          // be fetched on a fresh phone, and cannot be had at all on phones without Google Play services.
           const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
           if (!available) {
-            void BarcodeScanner.installGoogleBarcodeScannerModule().catch((err) => logger.warn('安装扫码组件失败:', messageOf(err)))
+            try {
+              await BarcodeScanner.installGoogleBarcodeScannerModule()
+            } catch (err) {
+              logger.warn('安装扫码组件失败:', messageOf(err))
+              return await typedInstead(NO_SCANNER)
+            }
             ui.toast({ title: '正在准备扫码组件，请稍后再试', icon: 'none', duration: 2000 })
             throw new Error('scanCode:fail scanner not ready')
           }
         } else {
           const { camera } = await BarcodeScanner.requestPermissions()
-          if (camera !== 'granted' && camera !== 'limited') return await typedInstead()
+          if (camera !== 'granted' && camera !== 'limited') return await typedInstead(CAMERA_REFUSED)
         }
         const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] })
         const text = barcodes.find((b) => b.rawValue)?.rawValue
@@ -82,7 +84,7 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
         }
         if (messageOf(err).startsWith('scanCode:fail')) throw err
         if (cancelled(err)) throw new Error('scanCode:fail cancel')
-        if (accessDenied(err)) return typedInstead()
+        if (accessDenied(err)) return typedInstead(CAMERA_REFUSED)
         throw new Error(`scanCode:fail ${messageOf(err)}`)
       }
     },
