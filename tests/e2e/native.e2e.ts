@@ -199,4 +199,27 @@ describe('inside the native shell', () => {
     await emitNative(page, 'App', 'backButton', { canGoBack: false })
     await expect.poll(async () => (await nativeCalls(page, 'App', 'exitApp')).length).toBe(1)
   })
+
+  test('scanning over the camera picture: the page is hidden behind the scanner frame, and a read code opens the scan login', async () => {
+    const { page } = session
+    await openInShell(page)
+    await homePage(page).getByText('扫一扫', { exact: true }).tap()
+    const scanner = page.getByRole('dialog', { name: '扫一扫' })
+    await scanner.waitFor({ state: 'visible' })
+    await expect.poll(async () => (await nativeCalls(page, 'BarcodeScanner', 'startScan')).length).toBe(1)
+    expect(await homePage(page).isVisible()).toBe(false)
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+    const violations = await page.evaluate(async () => {
+      const result = await (window as any).axe.run('.q-native-scanner')
+      return result.violations.filter((v: { impact: string }) => v.impact === 'serious' || v.impact === 'critical').map((v: { id: string }) => v.id)
+    })
+    expect(violations).toEqual([])
+    await shot(page, 'native-scanner')
+
+    await emitNative(page, 'BarcodeScanner', 'barcodesScanned', { barcodes: [{ rawValue: '"login":"QR-DEMO-1"' }] })
+    await scanner.waitFor({ state: 'detached' })
+    await page.locator('section[data-page="pages_index_detail/ScanQrcode"]').waitFor({ state: 'visible' })
+    expect(page.url()).toBe(appUrl('pages_index_detail/ScanQrcode?code=QR-DEMO-1&type=login'))
+    expect((await nativeCalls(page, 'BarcodeScanner', 'stopScan')).length).toBe(1)
+  })
 })

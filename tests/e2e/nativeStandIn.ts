@@ -75,6 +75,14 @@ function standInBridge(without: string[]) {
         return { status: res.status, headers: header, data: answer, url: res.url }
       },
     },
+    // A phone without Google Play services: no system code scanner, so ML Kit scans over the camera picture.
+    BarcodeScanner: {
+      isGoogleBarcodeScannerModuleAvailable: () => ({ available: false }),
+      installGoogleBarcodeScannerModule: () => fail('Google Play services are not available'),
+      requestPermissions: () => ({ camera: 'granted' }),
+      startScan: () => undefined,
+      stopScan: () => undefined,
+    },
     Filesystem: { writeFile: ({ path }) => ({ uri: `file:///data/user/0/cn.gov.quenari.portal/cache/${path}` }) },
     LiveUpdate: {
       getCurrentBundle: () => ({ bundleId: null }),

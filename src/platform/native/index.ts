@@ -10,7 +10,8 @@ import { messageOf } from './fallback'
 import { createNativeHttp } from './http'
 import { createNativeMedia } from './media'
 import { createNativeStorage } from './storage'
-import { createNativeUi, type NativeUi } from './ui'
+import { createNativeUi } from './ui'
+import { closeTopOnBack } from './backStack'
 
 export interface NativeShellHooks {
   nav: NavPort
@@ -18,10 +19,10 @@ export interface NativeShellHooks {
   hardwareBack(): 'quit' | 'handled'
 }
 
-/** Android's back key: closes an open dialog, else one page back, or out of the app on a page marked to quit. */
-function watchBackButton(hooks: NativeShellHooks, ui: NativeUi): void {
+/** Android's back key: closes an open dialog or the scanner, else one page back, or out of the app on a page marked to quit. */
+function watchBackButton(hooks: NativeShellHooks): void {
   App.addListener('backButton', () => {
-    if (ui.dismissModal()) return
+    if (closeTopOnBack()) return
     if (hooks.hardwareBack() === 'quit') void App.exitApp().catch((err) => logger.warn('退出应用失败:', messageOf(err)))
   }).catch((err) => logger.warn('返回键监听失败:', messageOf(err)))
 }
@@ -35,7 +36,7 @@ export async function createNativePlatform(hooks: NativeShellHooks): Promise<Pla
   const [storage, info] = await Promise.all([createNativeStorage(() => createWebStorage()), readDeviceInfo()])
   const platformName = info?.platform ?? 'web'
   const ui = createNativeUi(web.ui, () => import('../web/dialog').then((m) => m.closeDialog()))
-  watchBackButton(hooks, ui)
+  watchBackButton(hooks)
   // The running bundle has started: a resource update that got this far is kept, one that did not is rolled back.
   setTimeout(() => void LiveUpdate.ready().catch((err) => logger.warn('资源包启动确认失败:', messageOf(err))), 0)
   return {

@@ -3,7 +3,15 @@ import type { MediaPort, ModalOptions, UiPort } from '../types'
 import { captureConsole, missingPlugin } from './testing'
 
 const plugins = vi.hoisted(() => ({
-  BarcodeScanner: { isGoogleBarcodeScannerModuleAvailable: vi.fn(), installGoogleBarcodeScannerModule: vi.fn(), requestPermissions: vi.fn(), scan: vi.fn() },
+  BarcodeScanner: {
+    isGoogleBarcodeScannerModuleAvailable: vi.fn(),
+    installGoogleBarcodeScannerModule: vi.fn(),
+    requestPermissions: vi.fn(),
+    scan: vi.fn(),
+    startScan: vi.fn(),
+    stopScan: vi.fn(),
+    addListener: vi.fn(),
+  },
   Camera: { takePhoto: vi.fn(), chooseFromGallery: vi.fn() },
   Media: { getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() },
   NativeSettings: { open: vi.fn() },
@@ -22,6 +30,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.Clipboard }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }))
 
 const { createNativeMedia } = await import('./media')
+const { closeTopOnBack } = await import('./backStack')
 
 function browserMedia(): MediaPort {
   return {
@@ -77,22 +86,50 @@ describe('native QR scanning', () => {
     await expect(createNativeMedia(browserMedia(), recordingUi([]), 'android').scanQrCode()).rejects.toThrow('scanCode:fail cancel')
   })
 
-  it('offers the typed prompt on an Android phone that cannot have the system scanner', async () => {
-    plugins.BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })
-    plugins.BarcodeScanner.installGoogleBarcodeScannerModule.mockRejectedValue(new Error('Google Play services unavailable'))
-    const ui = recordingUi([true])
-    expect(await createNativeMedia(browserMedia(), ui, 'android').scanQrCode()).toBe('typed code')
-    expect(ui.modals[0].content).toContain('无法使用系统扫码组件')
-    expect(plugins.BarcodeScanner.scan).not.toHaveBeenCalled()
-  })
+  describe('on an Android phone without the system scanner', () => {
+    let emit: Record<string, (event: unknown) => void>
+    beforeEach(() => {
+      emit = {}
+      plugins.BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })
+      plugins.BarcodeScanner.installGoogleBarcodeScannerModule.mockRejectedValue(new Error('Google Play services unavailable'))
+      plugins.BarcodeScanner.startScan.mockResolvedValue(undefined)
+      plugins.BarcodeScanner.stopScan.mockResolvedValue(undefined)
+      plugins.BarcodeScanner.addListener.mockImplementation(async (event: string, cb: (e: unknown) => void) => ((emit[event] = cb), { remove: vi.fn() }))
+    })
+    const scanner = () => document.querySelector('.q-native-scanner')
 
-  it('says so in words when Android is still fetching its scanner, and fetches it', async () => {
-    plugins.BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })
-    const ui = recordingUi([])
-    await expect(createNativeMedia(browserMedia(), ui, 'android').scanQrCode()).rejects.toThrow('scanCode:fail')
-    expect(ui.toasts).toEqual(['正在准备扫码组件，请稍后再试'])
-    expect(plugins.BarcodeScanner.installGoogleBarcodeScannerModule).toHaveBeenCalled()
-    expect(plugins.BarcodeScanner.scan).not.toHaveBeenCalled()
+    it('scans over the camera picture with the page hidden, and puts the page back after', async () => {
+      const scan = createNativeMedia(browserMedia(), recordingUi([]), 'android').scanQrCode()
+      await vi.waitFor(() => expect(emit.barcodesScanned).toBeDefined())
+      expect(scanner()?.getAttribute('aria-label')).toBe('扫一扫')
+      expect(document.documentElement.classList.contains('q-native-scanning')).toBe(true)
+      emit.barcodesScanned({ barcodes: [{ rawValue: '' }, { rawValue: '"ab":"cd"' }] })
+      expect(await scan).toBe('"ab":"cd"')
+      expect(scanner()).toBeNull()
+      expect(document.documentElement.classList.contains('q-native-scanning')).toBe(false)
+      expect(plugins.BarcodeScanner.stopScan).toHaveBeenCalled()
+      expect(plugins.BarcodeScanner.scan).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['the cancel button', () => (scanner()?.querySelector('button') as HTMLButtonElement).click()],
+      ['the back key', () => expect(closeTopOnBack()).toBe(true)],
+    ])('stops on %s as a cancelled scan', async (_what, stop) => {
+      const scan = createNativeMedia(browserMedia(), recordingUi([]), 'android').scanQrCode()
+      await vi.waitFor(() => expect(scanner()).not.toBeNull())
+      stop()
+      await expect(scan).rejects.toThrow('scanCode:fail cancel')
+      expect(scanner()).toBeNull()
+      expect(closeTopOnBack()).toBe(false)
+    })
+
+    it('offers the typed prompt when the camera is refused', async () => {
+      plugins.BarcodeScanner.requestPermissions.mockResolvedValue({ camera: 'denied' })
+      const ui = recordingUi([true])
+      expect(await createNativeMedia(browserMedia(), ui, 'android').scanQrCode()).toBe('typed code')
+      expect(ui.modals[0].content).toContain('相机权限未开启')
+      expect(plugins.BarcodeScanner.startScan).not.toHaveBeenCalled()
+    })
   })
 
   it.each([

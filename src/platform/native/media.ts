@@ -9,9 +9,9 @@ import { logger } from '@/lib/logger'
 import type { MediaPort, PickedImage, UiPort } from '../types'
 import { messageOf, orBrowser, pluginMissing } from './fallback'
 import { nativePathOf, rememberFile } from './files'
+import { scanWithPreview } from './previewScanner'
 
 const CAMERA_REFUSED = `相机权限未开启，无法扫码。可在系统设置中允许“${AppName}”使用相机，或手动输入二维码内容。`
-const NO_SCANNER = '此手机无法使用系统扫码组件，可手动输入二维码内容。'
 const CAMERA_CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020'])
 
 function cancelled(err: unknown): boolean {
@@ -56,18 +56,15 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
     async scanQrCode() {
       try {
         if (platformName === 'android') {
-          // Android scans with the system's code scanner, which needs no camera permission but may still have to
-          // be fetched on a fresh phone, and cannot be had at all on phones without Google Play services.
+          // Android scans with the system's code scanner, which needs no camera permission. It may still have to
+          // be fetched on a fresh phone and cannot be had at all without Google Play services; then ML Kit scans
+          // over the camera picture itself.
           const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
           if (!available) {
-            try {
-              await BarcodeScanner.installGoogleBarcodeScannerModule()
-            } catch (err) {
-              logger.warn('安装扫码组件失败:', messageOf(err))
-              return await typedInstead(NO_SCANNER)
-            }
-            ui.toast({ title: '正在准备扫码组件，请稍后再试', icon: 'none', duration: 2000 })
-            throw new Error('scanCode:fail scanner not ready')
+            void BarcodeScanner.installGoogleBarcodeScannerModule().catch((err) => logger.warn('安装系统扫码组件失败:', messageOf(err)))
+            const { camera } = await BarcodeScanner.requestPermissions()
+            if (camera !== 'granted' && camera !== 'limited') return await typedInstead(CAMERA_REFUSED)
+            return await scanWithPreview()
           }
         } else {
           const { camera } = await BarcodeScanner.requestPermissions()
