@@ -19,7 +19,10 @@ export interface NativeShellHooks {
   hardwareBack(): 'quit' | 'handled'
 }
 
-/** Android's back key: closes an open dialog or the scanner, else one page back, or out of the app on a page marked to quit. */
+/**
+ * Android's back key: closes an open dialog or the scanner; else one page back, or out of the app on a page
+ * the route table marks to quit.
+ */
 function watchBackButton(hooks: NativeShellHooks): void {
   App.addListener('backButton', () => {
     if (closeTopOnBack()) return
