@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { checkForUpdate } from './updateCheck'
+import { watchAppEvents } from './appEvents'
 
 async function fixAndroidFontScale(): Promise<void> {
   try {
@@ -29,9 +30,7 @@ export function launchApp(): { config: Promise<void>; update: Promise<void> } {
   const config = app.getServiceConfig()
   const update = checkForUpdate().catch((err) => logger.error('检查更新失败:', err))
 
-  const { device } = platform()
-  device.onAppShow(() => logger.log('App Show'))
-  device.onAppHide(() => logger.log('App Hide'))
+  watchAppEvents()
   return { config, update }
 }
 

@@ -5,6 +5,7 @@ import PageHost from './PageHost.vue'
 import { onPageHide, onPageLoad, onPageShow, onPullDownRefresh } from './pageContext'
 import type { PageEntry } from './pageStack'
 import type { PageRoute } from '../routes'
+import { setAppVisible } from './appVisibility'
 
 function entryWith(route: Partial<PageRoute>, events: string[]): PageEntry {
   const Page = defineComponent({
@@ -53,5 +54,18 @@ describe('a page in the stack', () => {
         expect(events).toContain('pull')
       }
     }
+  })
+
+  it('shows and hides the top page with the app, and leaves covered pages alone', async () => {
+    const top: string[] = []
+    const covered: string[] = []
+    mount(() => [h(PageHost, { entry: entryWith({}, covered), active: false }), h(PageHost, { entry: entryWith({}, top), active: true })])
+    await flushPromises()
+    setAppVisible(false)
+    await nextTick()
+    setAppVisible(true)
+    await nextTick()
+    expect(top).toEqual(['load {"id":"%E4"}', 'show', 'hide', 'show'])
+    expect(covered).toEqual(['load {"id":"%E4"}'])
   })
 })

@@ -38,11 +38,10 @@ export function reloadOnceOnMissingChunk(win: Window = window): void {
 
 /**
  * Registers the installable web build's service worker once the page has loaded, so it never competes with the
- * start. The native shells ship the bundle themselves and need none; development builds have none.
+ * start. Only for browsers: the native shells ship the bundle themselves. Development builds have none.
  */
 export function registerServiceWorkerWhenLoaded(win: Window = window): void {
-  const inNativeShell = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
-  if (!import.meta.env.PROD || inNativeShell) return
+  if (!import.meta.env.PROD) return
   const start = () => void import('./serviceWorker').then((m) => m.startServiceWorker())
   if (win.document.readyState === 'complete') setTimeout(start, 0)
   else win.addEventListener('load', () => setTimeout(start, 0), { once: true })

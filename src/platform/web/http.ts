@@ -23,7 +23,7 @@ export function encodeQuery(data: Record<string, unknown>): string {
     .join('&')
 }
 
-function withQuery(url: string, data: unknown): string {
+export function withQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
   const query = encodeQuery(data as Record<string, unknown>)
   if (!query) return url

@@ -7,7 +7,7 @@ import { createWebUi } from './ui'
 import { createWebWebView } from './webview'
 
 /** Browsers have no protected store, so no password is remembered there. */
-const noCredentials: CredentialPort = {
+export const noCredentials: CredentialPort = {
   available: false,
   async get() {
     return null

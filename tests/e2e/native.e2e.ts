@@ -1,0 +1,225 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_RESIDENT, appUrl, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { emitNative, insideStandInShell, nativeCalls, standIn } from './nativeStandIn'
+
+const homePage = (page: Page) => page.locator('section[data-page="pages/index/index"]')
+const searchPage = (page: Page) => page.locator('section[data-page="pages/search/index"]')
+const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
+
+async function openInShell(page: Page, hashPath?: string, without: string[] = []) {
+  await insideStandInShell(page, without)
+  await openApp(page, hashPath)
+  // Only the home tab marks the app ready; another page is ready when it shows.
+  if (!hashPath) await waitForAppReady(page)
+}
+
+async function offerResourceUpdate(offer: Record<string, unknown>) {
+  const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/app-update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ wgt: offer }),
+  })
+  expect(res.ok).toBe(true)
+  const state = (await (await fetch(`${sandbox.origin('appServer')}/__sandbox/app-update`)).json()) as { package: { url: string; digest: string } }
+  return state.package
+}
+
+async function signIn(page: Page) {
+  await page.evaluate(() => (location.hash = '#/pages/login/login'))
+  const screen = loginPage(page)
+  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  await screen.getByPlaceholder('手机号码/证件号码').fill(DEMO_RESIDENT.username)
+  await screen.getByPlaceholder('请输入密码').fill(DEMO_RESIDENT.password)
+  await screen.getByPlaceholder('请输入验证码').fill(DEMO_RESIDENT.captcha)
+  await screen.locator('.q-login__check').tap()
+  await screen.getByRole('button', { name: '登录', exact: true }).tap()
+  await homePage(page).waitFor({ state: 'visible' })
+  await expect.poll(() => loginPage(page).count()).toBe(0)
+}
+
+describe('inside the native shell', () => {
+  const session = usePhoneSession()
+
+  test('the native adapter is chosen: storage, device record and requests go through the plugins', async () => {
+    const { page } = session
+    const scripts: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+    await openInShell(page)
+    await homePage(page).waitFor({ state: 'visible' })
+    const { calls } = await standIn(page)
+    const used = new Set(calls.map((c) => `${c.plugin}.${c.method}`))
+    for (const call of ['Preferences.keys', 'Device.getInfo', 'TextZoom.set', 'Network.getStatus', 'App.getInfo', 'App.addListener', 'CapacitorHttp.request']) {
+      expect(used, call).toContain(call)
+    }
+    expect(calls.find((c) => c.plugin === 'TextZoom')?.options).toEqual({ value: 1 })
+    expect(scripts.some((s) => /\/native-[\w-]+\.js$/.test(s))).toBe(true)
+    await shot(page, 'native-home')
+  })
+
+  test('a browser never loads the native adapter', async () => {
+    const { page } = session
+    const scripts: string[] = []
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
+    await openApp(page)
+    await waitForAppReady(page)
+    expect(scripts.filter((s) => /\/native-[\w-]+\.js$/.test(s))).toEqual([])
+  })
+
+  test('a remembered password goes to the protected store, never to the preferences; the next sign-in screen fills it', async () => {
+    const { page } = session
+    await openInShell(page)
+    await signIn(page)
+    const { secure, preferences } = await standIn(page)
+    expect(Object.values(secure).some((v) => v.includes(DEMO_RESIDENT.password))).toBe(true)
+    expect(JSON.parse(preferences.LOGIN_CREDENTIALS)).toEqual({ username: DEMO_RESIDENT.username })
+    expect(Object.values(preferences).some((v) => v.includes(DEMO_RESIDENT.password))).toBe(false)
+    const local = await page.evaluate(() => Object.values(localStorage).join('\n'))
+    expect(local).not.toContain(DEMO_RESIDENT.password)
+
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await expect.poll(() => loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_RESIDENT.password)
+    expect(await loginPage(page).getByPlaceholder('手机号码/证件号码').inputValue()).toBe(DEMO_RESIDENT.username)
+  })
+
+  test('the back key pops a page, and leaves the app on a quit page', async () => {
+    const { page } = session
+    await openInShell(page)
+    await page.evaluate(() => (location.hash = '#/pages/search/index'))
+    await searchPage(page).waitFor({ state: 'visible' })
+    await emitNative(page, 'App', 'backButton', { canGoBack: true })
+    await homePage(page).waitFor({ state: 'visible' })
+    await expect.poll(() => searchPage(page).count()).toBe(0)
+    await expect.poll(() => page.url()).toBe(appUrl('pages/index/index'))
+    expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([])
+
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await expect.poll(async () => (await nativeCalls(page, 'App', 'exitApp')).length).toBe(1)
+    expect(await homePage(page).isVisible()).toBe(true)
+  })
+
+  test('a page opened alone from its address goes home on the back key', async () => {
+    const { page } = session
+    await openInShell(page, 'pages/services/more')
+    await page.locator('section[data-page="pages/services/more"]').waitFor({ state: 'visible' })
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await homePage(page).waitFor({ state: 'visible' })
+    expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([])
+  })
+
+  test('coming back from the background shows the home tab again, which refreshes the user record', async () => {
+    const { page } = session
+    await openInShell(page)
+    await signIn(page)
+    const userInfo = () => nativeCalls(page, 'CapacitorHttp', 'request').then((c) => c.filter((r) => String(r.options?.url).includes('/api/user/info')).length)
+    const before = await userInfo()
+    await emitNative(page, 'App', 'pause')
+    await page.waitForTimeout(200)
+    expect(await userInfo()).toBe(before)
+    await emitNative(page, 'App', 'resume')
+    await expect.poll(userInfo).toBe(before + 1)
+  })
+
+  test('a resource update whose bytes do not match the offered digest is downloaded but never installed', async () => {
+    const { page } = session
+    const pkg = await offerResourceUpdate({ digest: '0'.repeat(64) })
+    const errors: string[] = []
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    await openInShell(page)
+    await expect
+      .poll(async () => (await nativeCalls(page, 'CapacitorHttp', 'request')).some((c) => String(c.options?.url).endsWith(pkg.url)))
+      .toBe(true)
+    await expect.poll(() => errors.join('\n')).toMatch(/install fail\.\.\..*校验不一致/)
+    expect((await nativeCalls(page, 'LiveUpdate')).map((c) => c.method).filter((m) => m !== 'ready')).toEqual([])
+  })
+
+  test('a resource update from the app server with a matching digest is installed for the next start and the app restarts', async () => {
+    const { page } = session
+    const pkg = await offerResourceUpdate({})
+    await openInShell(page)
+    await expect.poll(async () => (await nativeCalls(page, 'LiveUpdate', 'reload')).length).toBe(1)
+    const [download] = await nativeCalls(page, 'LiveUpdate', 'downloadBundle')
+    expect(download.options).toMatchObject({ url: `${sandbox.origin('appServer')}${pkg.url}`, checksum: pkg.digest })
+    expect(await nativeCalls(page, 'LiveUpdate', 'setNextBundle')).toEqual([expect.objectContaining({ options: { bundleId: download.options?.bundleId } })])
+  })
+
+  test('on a notched phone the title bars and the tab bar sit inside the safe area the device reports', async () => {
+    const { page } = session
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
+    await openInShell(page)
+    await homePage(page).waitFor({ state: 'visible' })
+    const tabBar = await page.locator('.q-tabbar').boundingBox()
+    expect(tabBar!.y + tabBar!.height).toBeLessThanOrEqual(844)
+    const items = await page.locator('.q-tabbar__item').first().boundingBox()
+    expect(items!.y + items!.height).toBeLessThanOrEqual(844 - 34)
+    const title = await homePage(page).getByText('Quenari', { exact: true }).first().boundingBox()
+    expect(title!.y).toBeGreaterThanOrEqual(47)
+    await shot(page, 'native-home-notched')
+
+    // The search page spaces its own bar by the status-bar height the device reports (47 px here).
+    await page.evaluate(() => (location.hash = '#/pages/search/index'))
+    const spacer = await searchPage(page).locator('.q-search__status').boundingBox()
+    expect(spacer!.height).toBeCloseTo((94 * 390) / 750, 0)
+    await shot(page, 'native-search-notched')
+  })
+
+  test('an older shell without the protected store, preferences and network plugins works as a browser does', async () => {
+    const { page } = session
+    const warnings: string[] = []
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+    await openInShell(page, undefined, ['SecureStorage', 'Preferences', 'Network', 'TextZoom'])
+    await signIn(page)
+    const { preferences, secure } = await standIn(page)
+    expect([preferences, secure]).toEqual([{}, {}])
+    const local = await page.evaluate(() => ({ ...localStorage }))
+    expect(JSON.parse(local.LOGIN_CREDENTIALS)).toEqual({ username: DEMO_RESIDENT.username })
+    expect(Object.values(local).join('\n')).not.toContain(DEMO_RESIDENT.password)
+    expect(warnings.join('\n')).toMatch(/改用浏览器存储/)
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await loginPage(page).locator('.q-captcha img').waitFor({ state: 'visible' })
+    expect(await loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe('')
+  })
+
+  test('the back key closes an open dialog before it leaves a page or the app', async () => {
+    const { page } = session
+    const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/app-update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ apk: {} }),
+    })
+    expect(res.ok).toBe(true)
+    await openInShell(page)
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.innerText()).toMatch(/发现新版本/)
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([])
+    expect(await homePage(page).isVisible()).toBe(true)
+    await emitNative(page, 'App', 'backButton', { canGoBack: false })
+    await expect.poll(async () => (await nativeCalls(page, 'App', 'exitApp')).length).toBe(1)
+  })
+
+  test('scanning over the camera picture: the page is hidden behind the scanner frame, and a read code opens the scan login', async () => {
+    const { page } = session
+    await openInShell(page)
+    await homePage(page).getByText('扫一扫', { exact: true }).tap()
+    const scanner = page.getByRole('dialog', { name: '扫一扫' })
+    await scanner.waitFor({ state: 'visible' })
+    await expect.poll(async () => (await nativeCalls(page, 'BarcodeScanner', 'startScan')).length).toBe(1)
+    expect(await homePage(page).isVisible()).toBe(false)
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+    const violations = await page.evaluate(async () => {
+      const result = await (window as any).axe.run('.q-native-scanner')
+      return result.violations.filter((v: { impact: string }) => v.impact === 'serious' || v.impact === 'critical').map((v: { id: string }) => v.id)
+    })
+    expect(violations).toEqual([])
+    await shot(page, 'native-scanner')
+
+    await emitNative(page, 'BarcodeScanner', 'barcodesScanned', { barcodes: [{ rawValue: '"login":"QR-DEMO-1"' }] })
+    await scanner.waitFor({ state: 'detached' })
+    await page.locator('section[data-page="pages_index_detail/ScanQrcode"]').waitFor({ state: 'visible' })
+    expect(page.url()).toBe(appUrl('pages_index_detail/ScanQrcode?code=QR-DEMO-1&type=login'))
+    expect((await nativeCalls(page, 'BarcodeScanner', 'stopScan')).length).toBe(1)
+  })
+})
