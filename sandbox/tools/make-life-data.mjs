@@ -114,10 +114,9 @@ const FARES = [2, '1', 0, '0', '', '免费', 2, '2', 1, 3];
 
 function stations(rnd, count, offset) {
   const list = [];
-  for (let i = 0; i < count; i++) {
-    const name = STOPS[(offset + i * 3 + Math.floor(rnd() * 2)) % STOPS.length];
-    list.push({ id: `S${offset}-${i + 1}`, name: list.some((s) => s.name === name) ? `${name}(${i + 1})` : name });
-  }
+  // A step prime to the number of stop names visits each name once.
+  const step = rnd() < 0.5 ? 7 : 11;
+  for (let i = 0; i < count; i++) list.push({ id: `S${offset}-${i + 1}`, name: STOPS[(offset + i * step) % STOPS.length] });
   return list;
 }
 
