@@ -337,3 +337,35 @@ describe('appointment, elder and developing screens', () => {
     await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
   })
 })
+
+describe('large text on a narrow phone', () => {
+  const session = usePhoneSession()
+
+  test('at 特大 and 320 px wide nothing runs off the side of any life screen', async () => {
+    const { page } = session
+    await page.setViewportSize({ width: 320, height: 640 })
+    const elder = await openPage(page, 'pages_index_detail/elder/index')
+    await elder.getByRole('button', { name: '特大' }).tap()
+    await elder.locator('.q-elder__picture').last().evaluate((img: HTMLImageElement) => img.decode())
+    await shot(page, 'elder-xlarge-320')
+    const overflow = (host: Locator) => host.evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(await overflow(elder)).toBe(0)
+
+    for (const [address, ready] of [
+      ['pages/services/payment', '.q-payment__card'],
+      ['pages_services/fee/water', '.q-life__select'],
+      ['pages_services/fee/property', '.q-bill__community'],
+      ['pages_services/bus/index', '.q-bus__line'],
+      ['pages_services/bus/subline?id=101&name=2%E8%B7%AF', '.q-bus__stop'],
+      ['pages_services/hotel/index', '.q-directory__card'],
+      ['pages_services/travelAgency/index', '.q-directory__card'],
+      ['pages_services/appointment/index', '.q-appointment__card'],
+      ['pages_index_detail/developing/index', '.q-developing__button'],
+    ] as const) {
+      const host = await pushPage(page, address)
+      await host.locator(ready).first().waitFor()
+      expect(await overflow(host), address).toBe(0)
+      if (address.includes('hotel') || address.includes('property') || address.includes('subline')) await shot(page, `xlarge-320-${address.split('/')[1]}`)
+    }
+  })
+})
