@@ -121,6 +121,25 @@ describe('bill payment', () => {
     expect(await query.locator('#q-water-company-value').innerText()).toBe('云川高新区供水有限公司')
   })
 
+  test('water by keyboard alone: choose the company, type the number, query', async () => {
+    const { page } = session
+    const query = await openPage(page, 'pages_services/fee/water')
+    const select = query.getByRole('button', { name: /缴费单位/ })
+    await select.focus()
+    await page.keyboard.press('Enter')
+    const option = page.locator('.q-water__popup').getByRole('button', { name: '云川市自来水有限公司' })
+    await option.waitFor({ state: 'visible' })
+    await option.focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.q-water__popup').waitFor({ state: 'hidden' })
+    await query.getByPlaceholder('请输入缴费户号').focus()
+    await page.keyboard.type('10010001')
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('查询')
+    await page.keyboard.press('Enter')
+    await screen(page, 'pages_services/fee/FeeRecord').locator('.q-fee-record__item').first().waitFor()
+  })
+
   test('heating: 21-1-201 owes two years and 立即缴费 opens the heating page', async () => {
     const { page } = session
     const host = await openPage(page, 'pages_services/fee/heating')

@@ -69,6 +69,7 @@ describe('water account screen', () => {
     screen.load()
     await flushPromises()
     expect(fake.modals).toEqual([expect.objectContaining({ title: '提示', content, showCancel: false })])
+    expect(screen.state.recordsStatus).toBe('refused')
     expect(fake.navCalls.at(-1)).toEqual({ op: 'goBack' })
   })
 
@@ -100,8 +101,13 @@ describe('water account screen', () => {
     expect(screen.payments.value).toHaveLength(1)
   })
 
-  it('without a stored query sends nothing', async () => {
-    fake.storage.remove('fee_info')
+  it.each([
+    ['no stored query', undefined],
+    ['a stored text', 'garbage'],
+    ['a query without a number', { ...WATER_COMPANIES[0], wmNum: 10010001 }],
+  ])('%s sends nothing', async (_name, stored) => {
+    if (stored === undefined) fake.storage.remove('fee_info')
+    else fake.storage.set('fee_info', stored)
     useFeeRecord().load()
     await flushPromises()
     expect(fake.requests).toEqual([])

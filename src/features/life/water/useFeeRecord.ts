@@ -50,7 +50,8 @@ export function useFeeRecord() {
   const feeQuery = parseWith(StoredFeeQuery, platform().storage.get(StorageKeys.feeInfo))
   const state = reactive({
     figuresStatus: 'idle' as 'idle' | 'loading' | 'done' | 'none',
-    recordsStatus: 'idle' as 'idle' | 'loading' | 'done' | 'error',
+    /** 'refused': the server does not know the account; the modal says so and the screen goes back. */
+    recordsStatus: 'idle' as 'idle' | 'loading' | 'done' | 'error' | 'refused',
   })
   const figures = shallowRef<WaterFigures | null>(null)
   const payments = shallowRef<readonly PaymentRow[]>([])
@@ -64,7 +65,7 @@ export function useFeeRecord() {
         state.recordsStatus = 'done'
         return
       }
-      state.recordsStatus = 'done'
+      state.recordsStatus = 'refused'
       await platform().ui.modal({ title: '提示', content: reply.message || '获取水费剩余信息失败', showCancel: false })
       goBackOrHome()
     } catch (err) {
