@@ -198,11 +198,14 @@ describe('bill payment', () => {
 
   test('a failing community list says so and the screen stays usable', async () => {
     const { page } = session
-    await sandbox.setFaults('appServer', { method: 'GET', path: '/api/qnr/life/community', fault: '500', times: 1 })
+    // The fault header on the app's own request, as a broken gateway would answer it.
+    await page.route('**/api/qnr/life/community*', (route) => route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': '500' } }), { times: 1 })
     const host = await openPage(page, 'pages_services/fee/heating')
     await toastText(page, '网络异常，无法获取小区列表')
     await host.getByText('暂无匹配的小区').waitFor()
     await shot(page, 'life-heating-community-failed')
+    await host.getByRole('button', { name: '重新加载' }).tap()
+    await host.locator('.q-bill__community').first().waitFor()
   })
 })
 

@@ -147,7 +147,7 @@ describe('heating and property bills', () => {
     await bill.loadCommunities()
     expect(toasts(fake)).toEqual(['网络异常，无法获取小区列表'])
     expect(bill.shownCommunities.value).toEqual([])
-    expect(bill.state.listLoading).toBe(false)
+    expect(bill.state).toMatchObject({ listLoading: false, listFailed: true })
   })
 
   it('重新选择 keeps the flat text until another community is chosen', async () => {

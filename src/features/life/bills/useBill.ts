@@ -28,6 +28,8 @@ export interface BillOptions<F> {
 export function useBill<F>(options: BillOptions<F>) {
   const state = reactive({
     listLoading: false,
+    /** The last community list did not arrive; the screen offers to ask again. */
+    listFailed: false,
     search: '',
     chosen: null as Community | null,
     flat: '',
@@ -59,6 +61,7 @@ export function useBill<F>(options: BillOptions<F>) {
     const run = ++listRun
     communities.value = []
     state.search = ''
+    state.listFailed = false
     if (orgId === undefined) {
       state.listLoading = false
       return
@@ -70,11 +73,13 @@ export function useBill<F>(options: BillOptions<F>) {
       if (reply.code === 200) communities.value = reply.data
       else {
         logger.warn('获取小区列表失败:', reply.code, reply.message)
+        state.listFailed = true
         toast(COMMUNITY_FAILED)
       }
     } catch (err) {
       if (run !== listRun) return
       logger.error('获取小区列表失败:', err)
+      state.listFailed = true
       toast(COMMUNITY_FAILED)
     } finally {
       if (run === listRun) state.listLoading = false
