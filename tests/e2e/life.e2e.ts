@@ -275,6 +275,7 @@ describe('directories', () => {
     const total = await host.locator('.q-directory__card').count()
     expect(total).toBeGreaterThanOrEqual(130)
     expect(new Set(await host.locator('.q-directory__title').allInnerTexts()).size).toBeGreaterThan(1)
+    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await shot(page, 'life-hotels-end')
 
     const searched = page.waitForRequest((r) => r.url().includes('/qnr/life/hotel') && r.url().includes('keywords='))
