@@ -347,6 +347,18 @@ describe('appointment, elder and developing screens', () => {
     expect(await page.locator('section[data-page="pages_index_detail/elder/index"]').count()).toBe(0)
   })
 
+  test('signed in, the elder screen greets the resident by the masked name and 政务码 carries the token', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    const hlxToken = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? '{}').hlx_token as string)
+    const host = await pushPage(page, 'pages_index_detail/elder/index')
+    expect(await host.locator('.q-elder__name').innerText()).toContain('张*明')
+    await shot(page, 'elder-signed-in')
+    await host.getByRole('button', { name: '政务码' }).tap()
+    await webFrame(page).waitFor({ state: 'attached' })
+    expect((await webFrame(page).getAttribute('src'))?.endsWith(`&token=${encodeURIComponent(hlxToken)}`)).toBe(true)
+  })
+
   test('the developing page opened alone goes home from both back controls', async () => {
     const { page } = session
     const host = await openPage(page, 'pages_index_detail/developing/index')
