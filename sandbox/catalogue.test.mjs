@@ -27,6 +27,7 @@ const APP_PAGES = new Set([
   '/pages_services/fee/heating', '/pages_services/fee/property', '/pages_services/fee/FeeRecord', '/pages_services/bus/index',
   '/pages_services/hotel/index', '/pages_services/travelAgency/index', '/pages_services/appointment/index',
   '/pages_work/WorkRecord/index', '/pages_work/EvaluationRecord/index',
+  '/pages_index_detail/developing/index',
 ]);
 
 describe('catalogue', () => {

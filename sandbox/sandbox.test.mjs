@@ -278,7 +278,7 @@ describe('static files', () => {
 
 describe('stand-in pages', () => {
   const pages = () => [
-    [`${sandbox.origins.bankPayment}/jf-open/payment/queryInput/${encodeURIComponent('<img src=x onerror=alert(1)>')}`, ['立即缴费', '&lt;img src=x onerror=alert(1)&gt;'], ['<img src=x']],
+    [`${sandbox.origins.bankPayment}/jf-open/payment/queryInput/${encodeURIComponent('<img src=x onerror=alert(1)>')}`, ['缴费项目不存在', '&lt;img src=x onerror=alert(1)&gt;'], ['<img src=x', '立即缴费']],
     [`${sandbox.origins.bankPayment}/jf-open/payment/queryInput/SF0371002`, ['SF0371002', '查询'], []],
     [`${sandbox.origins.bankFintech}/jk/sgcp/wx/wxFace?token=tk9Z7secretvalue`, ['已收到', 'tk9Z…'], ['tk9Z7', 'secretvalue']],
     [`${sandbox.origins.bankFintech}/jk/sgcp/wx/wxFace`, ['未收到'], []],

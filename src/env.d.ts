@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_USER_CENTRE_SIGNING_SECRET?: string
   readonly VITE_SOCIAL_SECURITY_BASIC_CREDENTIAL?: string
   readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WATER_PAYMENT_REFERRER?: string
+  readonly VITE_GOV_CODE_AREA_ID?: string
   readonly VITE_LOG_LEVEL?: 'log' | 'warn' | 'error' | 'silent'
 }
 

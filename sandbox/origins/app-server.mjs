@@ -7,6 +7,7 @@ import { appUpdateRoutes } from './app-server/app-update.mjs';
 import { catalogueRoutes } from './app-server/catalogue.mjs';
 import { demoPageRoutes } from './app-server/demo-pages.mjs';
 import { indexConfigRoutes } from './app-server/index-config.mjs';
+import { lifeRoutes } from './app-server/life.mjs';
 import { newsRoutes } from './app-server/news.mjs';
 import { createSessions } from './app-server/session.mjs';
 import { weatherRoutes } from './app-server/weather.mjs';
@@ -71,6 +72,7 @@ export default {
     catalogueRoutes(app, origin, sessions);
     newsRoutes(app, origin);
     weatherRoutes(app, origin);
+    lifeRoutes(app, origin);
     demoPageRoutes(app);
 
     app.get('/static/files/mapped/*', serveFiles({ root: MAPPED_DIR, urlPrefix: '/static/files/mapped/' }));

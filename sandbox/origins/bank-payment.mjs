@@ -4,6 +4,21 @@
 
 import { escapeHtml, scriptJson, sendPage } from '../lib/html.mjs';
 
+/** The payment items the bank knows: the app's own bill screens and the catalogue's links. */
+const PAYMENT_ITEMS = {
+  'JF-EPAY2020111749405': '云川电网 电费',
+  'JF-EPAY2023052610286': '云川市自来水有限公司 水费',
+  'JF-EPAY2023071804417': '云川高新区供水有限公司 水费',
+  'JF-EPAY2024030813373': '云川热力 暖气费',
+  'JF-EPAY2024022811961': '物业服务费',
+  DF0371001: '电费',
+  SF0371002: '水费',
+  RQ0371003: '燃气费',
+  YX0371004: '有线电视费',
+  SB0371005: '城乡居民社会保险',
+  TC0371006: '停车费',
+};
+
 const CSS = `
 .bar{background:linear-gradient(135deg,#C8161D,#E0483E);color:#fff;padding:18px 16px 46px}
 .bar h1{margin:0;font-size:19px;font-weight:600;letter-spacing:1px}
@@ -99,6 +114,19 @@ export default {
   routes(app) {
     app.get('/jf-open/payment/queryInput/:code', (c) => {
       const code = c.req.param('code');
+      const item = Object.hasOwn(PAYMENT_ITEMS, code) ? PAYMENT_ITEMS[code] : undefined;
+      if (!item) {
+        const missing = `
+<header class="bar"><h1>惠民银行 · 便民缴费</h1><p>水电暖物业费 在线缴纳 实时到账</p></header>
+<main><section class="card"><p class="empty" id="unknownItem">缴费项目不存在</p>
+<div class="item"><span>缴费项目编号</span><b>${escapeHtml(code)}</b></div></section></main>`;
+        return sendPage(c, { title: '缴费项目不存在', body: missing, css: CSS });
+      }
+      const codEpay = c.req.query('codEpay');
+      const mismatch = codEpay !== undefined && codEpay !== code
+        ? `<p class="error" id="codEpayMismatch" role="alert">链接中的缴费项目（${escapeHtml(codEpay)}）与页面项目不一致</p>`
+        : '';
+      const from = c.req.query('from');
       const body = `
 <header class="bar">
   <h1>惠民银行 · 便民缴费</h1>
@@ -106,7 +134,10 @@ export default {
 </header>
 <main>
   <section class="card">
+    <div class="item"><span>缴费项目</span><b id="itemName">${escapeHtml(item)}</b></div>
     <div class="item"><span>缴费项目编号</span><b id="itemCode">${escapeHtml(code)}</b></div>
+    ${from ? `<div class="item"><span>来源</span><b id="from">${escapeHtml(from)}</b></div>` : ''}
+    ${mismatch}
     <form id="query" novalidate>
       <label for="billNo">缴费户号</label>
       <input id="billNo" name="billNo" inputmode="text" autocomplete="off" maxlength="20" placeholder="请输入缴费户号">

@@ -11,6 +11,7 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { writeLifeData } from './make-life-data.mjs';
 
 const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 
@@ -155,6 +156,9 @@ const S = [
   ['电子营业执照', icon('license'), [7], 510, 4, '', { remark: '小程序待上线' }],
   ['图书馆借阅', icon('education'), [8], 495, 3, ''],
   ['违章停车举报', icon('vehicle'), [4], 490, 2, ''],
+
+  // Announced but not yet offered: the feature-in-development page.
+  ['智慧养老', icon('elderly'), [8], 505, 2, '/pages_index_detail/developing/index', { remark: '即将上线 敬请期待' }],
 ];
 
 function services() {
@@ -470,6 +474,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     write('services.json', services()),
     write('news.json', { categories: CATEGORIES, items: news() }),
     write('affairs.json', { departments: DEPARTMENTS, topics: TOPICS, items: affairs() }),
+    writeLifeData(),
   ];
   console.log(`wrote ${written.join(', ')} under ${DATA}`);
 }

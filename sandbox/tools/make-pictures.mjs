@@ -348,6 +348,9 @@ const ELDER_TILES = [
   ['register', 'register', 'teal', '预约挂号'],
   ['bus', 'bus', 'cyan', '公交出行'],
   ['phone', 'phone', 'rose', '亲情电话'],
+  ['code', 'scan', 'indigo', '政务码'],
+  ['license', 'license', 'purple', '证照'],
+  ['gjj', 'gjj', 'amber', '公积金'],
 ];
 
 function profileBg() {

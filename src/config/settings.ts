@@ -42,3 +42,8 @@ export const SocialSecurityBasicCredential = textSetting(
 export const WechatAppId = textSetting(env.VITE_WECHAT_APP_ID, demo.wechatAppId)
 
 registerSecrets([GovPlatformClientSecret, UserCentreSigningSecret, SocialSecurityBasicCredential])
+
+/* Life services. The bank's water-payment pages are told where the resident came from: a host name and "/item". */
+export const WaterPaymentReferrer = textSetting(env.VITE_WATER_PAYMENT_REFERRER, new URL(AppServerBase).hostname + '/item')
+/** Area code of the region on the government-code page ("政务码"). */
+export const GovCodeAreaId = textSetting(env.VITE_GOV_CODE_AREA_ID, '660000')

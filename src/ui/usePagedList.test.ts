@@ -72,4 +72,24 @@ describe('usePagedList', () => {
     await list.reset()
     expect(list.status.value).toBe(status)
   })
+
+  it.each([
+    [false, [1, 2]],
+    [true, []],
+  ])('a failed reset with emptyOnFailedReset %s leaves %j', async (emptyOnFailedReset, left) => {
+    let fail = false
+    const list = usePagedList<number>({
+      size: 5,
+      emptyOnFailedReset,
+      fetchPage: async () => {
+        if (fail) throw new Error('500')
+        return [1, 2]
+      },
+    })
+    await list.reset()
+    fail = true
+    await list.reset()
+    expect(list.items.value).toEqual(left)
+    expect(list.status.value).toBe('error')
+  })
 })

@@ -38,6 +38,8 @@ export interface PagedListOptions<T, K> {
   onError?: (error: unknown, request: PageRequest<K>) => void
   /** Most rows the list holds; further pages stop there. */
   cap?: number
+  /** A failed first page empties the list instead of keeping the rows of the run it replaced. */
+  emptyOnFailedReset?: boolean
 }
 
 export interface PagedList<T, K> {
@@ -89,6 +91,7 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
       status.value = capped || isLast({ items: placed, page: reply.items, reply, size: options.size }) ? 'done' : 'idle'
     } catch (error) {
       if (thisRun !== run) return
+      if (options.emptyOnFailedReset && request.offset === 0) items.value = []
       status.value = 'error'
       options.onError?.(error, request)
     } finally {

@@ -1,0 +1,183 @@
+import { computed, reactive, shallowRef } from 'vue'
+import { filterContaining, parseRoomNumber } from '@/lib/lifeText'
+import { logger } from '@/lib/logger'
+import type { v } from '@/lib/parse'
+import { openWebPage } from '@/features/launcher/webPage'
+import { failureText, getParsed, toast } from '../lifeRequest'
+import { HEATING_ORG_ID, heatingPaymentLink, PROPERTY_COMPANIES, propertyPaymentLink } from '../payments'
+import { CommunityReply, HeatingFeeReply, PropertyFeeReply, type Community, type HeatingFee, type PropertyFee } from '../types'
+
+const COMMUNITY_FAILED = '网络异常，无法获取小区列表'
+const QUERY_FAILED = '查询失败，请稍后再试'
+
+export interface BillOptions<F> {
+  feePath: string
+  feeReply: v.GenericSchema<unknown, { code?: number; message?: string; data: F[] }>
+  /** Whether spaces around the flat input are dropped before it is checked. */
+  trimFlat: boolean
+  payLink: () => string
+  payTitle: string
+  /** Organisation id of the company whose communities are listed, or none. */
+  orgId: (companyIndex: number) => number | undefined
+}
+
+/**
+ * One flow for the heating and property bills: choose a community, type the flat, query what is owed, pay on
+ * the bank's page. The screens differ only in the options.
+ */
+export function useBill<F>(options: BillOptions<F>) {
+  const state = reactive({
+    listLoading: false,
+    /** The last community list did not arrive; the screen offers to ask again. */
+    listFailed: false,
+    search: '',
+    chosen: null as Community | null,
+    flat: '',
+    querying: false,
+    queried: false,
+    queryFailed: false,
+    companyIndex: 0,
+  })
+  const communities = shallowRef<readonly Community[]>([])
+  const fees = shallowRef<readonly F[]>([])
+  // Answers of a list or query that was replaced (another company, another community) are dropped.
+  let listRun = 0
+  let queryRun = 0
+
+  const shownCommunities = computed(() => filterContaining(communities.value, state.search, (c) => [c.communityName]))
+  const flatText = computed(() => (options.trimFlat ? state.flat.trim() : state.flat))
+  const canQuery = computed(() => Boolean(state.chosen) && flatText.value !== '' && !state.querying)
+
+  function clearResults() {
+    queryRun += 1
+    fees.value = []
+    state.queried = false
+    state.queryFailed = false
+    state.querying = false
+  }
+
+  async function loadCommunities(): Promise<void> {
+    const orgId = options.orgId(state.companyIndex)
+    const run = ++listRun
+    communities.value = []
+    state.search = ''
+    state.listFailed = false
+    if (orgId === undefined) {
+      state.listLoading = false
+      return
+    }
+    state.listLoading = true
+    try {
+      const reply = await getParsed('/qnr/life/community', { orgId }, CommunityReply)
+      if (run !== listRun) return
+      if (reply.code === 200) communities.value = reply.data
+      else {
+        logger.warn('获取小区列表失败:', reply.code, reply.message)
+        state.listFailed = true
+        toast(COMMUNITY_FAILED)
+      }
+    } catch (err) {
+      if (run !== listRun) return
+      logger.error('获取小区列表失败:', err)
+      state.listFailed = true
+      toast(COMMUNITY_FAILED)
+    } finally {
+      if (run === listRun) state.listLoading = false
+    }
+  }
+
+  function pickCompany(value: unknown): void {
+    const picked = Number(value)
+    const index = Number.isFinite(picked) ? picked : 0
+    if (index === state.companyIndex) return
+    state.companyIndex = index
+    state.chosen = null
+    state.flat = ''
+    clearResults()
+    void loadCommunities()
+  }
+
+  function chooseCommunity(community: Community): void {
+    state.chosen = community
+    state.flat = ''
+    clearResults()
+  }
+
+  /** Back to the community list; the flat text stays until another community is chosen. */
+  function reselect(): void {
+    state.chosen = null
+    state.search = ''
+    clearResults()
+  }
+
+  async function query(): Promise<void> {
+    if (state.querying) return
+    const community = state.chosen
+    if (!community) return toast('请先选择小区')
+    if (flatText.value === '') return toast('请输入楼栋-单元-房间号')
+    const parsed = parseRoomNumber(flatText.value)
+    if (!parsed.ok) return toast(parsed.message)
+    const run = ++queryRun
+    state.querying = true
+    state.queryFailed = false
+    fees.value = []
+    const { building, unit, house } = parsed.room
+    try {
+      const reply = await getParsed(
+        options.feePath,
+        { community_id: community.communityId ?? '', community_name: community.communityName ?? '', building, unit, house },
+        options.feeReply,
+      )
+      if (run !== queryRun) return
+      if (reply.code === 200) fees.value = reply.data
+      else {
+        state.queryFailed = true
+        toast(reply.message || QUERY_FAILED)
+      }
+    } catch (err) {
+      if (run !== queryRun) return
+      logger.error('查询欠费信息失败:', err)
+      state.queryFailed = true
+      toast(failureText(err, QUERY_FAILED))
+    } finally {
+      if (run === queryRun) {
+        state.querying = false
+        state.queried = true
+      }
+    }
+  }
+
+  function pay(): void {
+    if (!fees.value.length) return toast('请先查询欠费信息')
+    openWebPage({ url: options.payLink(), title: options.payTitle, bar: false })
+  }
+
+  return { state, communities, shownCommunities, fees, canQuery, loadCommunities, pickCompany, chooseCommunity, reselect, query, pay }
+}
+
+export const useHeatingBill = () =>
+  useBill<HeatingFee>({
+    feePath: '/qnr/life/warm_info',
+    feeReply: HeatingFeeReply,
+    trimFlat: true,
+    payLink: heatingPaymentLink,
+    payTitle: '暖气费缴费',
+    orgId: () => HEATING_ORG_ID,
+  })
+
+export const usePropertyBill = () =>
+  useBill<PropertyFee>({
+    feePath: '/qnr/life/property_info',
+    feeReply: PropertyFeeReply,
+    trimFlat: false,
+    payLink: propertyPaymentLink,
+    payTitle: '物业费缴费',
+    orgId: (index) => PROPERTY_COMPANIES[index]?.orgId,
+  })
+
+/** "21-1-201" from a fee item's three flat codes. */
+export const flatOf = (fee: { buildingCode?: string; unitCode?: string; houseCode?: string }) =>
+  [fee.buildingCode, fee.unitCode, fee.houseCode].filter((p) => p).join('-') || '--'
+
+/** An amount due with the full-width yen sign, as the bill screens show it; "--" when absent. */
+export const dueAmount = (value: string | undefined) => (value ? `￥${value}` : '--')

@@ -1,0 +1,105 @@
+import { reactive, shallowRef } from 'vue'
+import { StorageKeys } from '@/config/storageKeys'
+import { formatDateTime } from '@/lib/format'
+import { logger } from '@/lib/logger'
+import { parseWith, shape, text, type Parsed } from '@/lib/parse'
+import { platform } from '@/platform'
+import { goBackOrHome } from '@/app/shell/navigation'
+import { openWebPage } from '@/features/launcher/webPage'
+import { getParsed, toast } from '../lifeRequest'
+import { WaterFiguresReply, WaterRecordsReply, type WaterFigures, type WaterPayment } from '../types'
+
+const StoredFeeQuery = shape({ type: text(), name: text(), query: text(), record: text(), pay: text(), wmNum: text() })
+export type StoredFeeQuery = Parsed<typeof StoredFeeQuery>
+
+const RECORD_FAILED = '缴费记录加载失败，请稍后重试'
+
+/** The non-empty ones of the texts, joined. */
+const joined = (parts: Array<string | undefined>, by: string) => parts.filter((p) => p && p.trim()).join(by)
+
+/** Second line of the account card: "3-2-502(10010001)", or "--(…)" when the flat is not known. */
+export function flatLine(figures: WaterFigures, wmNum: string): string {
+  return `${joined([figures.buildingCode, figures.unitCode, figures.houseCode], '-') || '--'}(${wmNum})`
+}
+
+export const ownerLine = (figures: WaterFigures) => joined([figures.communityName, figures.ownerName], ' · ')
+
+/** A figure as the server gave it, "0" when empty. */
+export const figure = (value: string | undefined) => (value && value.trim() ? value : '0')
+
+export interface PaymentRow {
+  key: string
+  time: string
+  amount: string
+  quantity: string
+  price: string
+}
+
+export function paymentRow(record: WaterPayment, index: number): PaymentRow {
+  return {
+    key: record.wrPayId ?? `#${index}`,
+    time: formatDateTime(record.createTime) || '--',
+    amount: record.wrMoney ? `¥${record.wrMoney}` : '--',
+    quantity: record.waterQuantity ? `${record.waterQuantity}吨` : '--',
+    price: record.wrPrice ? `¥${record.wrPrice}/吨` : '--',
+  }
+}
+
+/** The water account screen: the account's figures and its payments, fetched side by side once. */
+export function useFeeRecord() {
+  const feeQuery = parseWith(StoredFeeQuery, platform().storage.get(StorageKeys.feeInfo))
+  const state = reactive({
+    figuresStatus: 'idle' as 'idle' | 'loading' | 'done' | 'none',
+    /** 'refused': the server does not know the account; the modal says so and the screen goes back. */
+    recordsStatus: 'idle' as 'idle' | 'loading' | 'done' | 'error' | 'refused',
+  })
+  const figures = shallowRef<WaterFigures | null>(null)
+  const payments = shallowRef<readonly PaymentRow[]>([])
+
+  async function loadRecords(query: StoredFeeQuery & { record: string; wmNum: string; type: string }) {
+    state.recordsStatus = 'loading'
+    try {
+      const reply = await getParsed(query.record, { number: query.wmNum, company: query.type }, WaterRecordsReply)
+      if (reply.code === 200) {
+        payments.value = reply.data.map(paymentRow)
+        state.recordsStatus = 'done'
+        return
+      }
+      state.recordsStatus = 'refused'
+      await platform().ui.modal({ title: '提示', content: reply.message || '获取水费剩余信息失败', showCancel: false })
+      goBackOrHome()
+    } catch (err) {
+      logger.error('获取缴费记录失败:', err)
+      state.recordsStatus = 'error'
+      toast(RECORD_FAILED)
+    }
+  }
+
+  async function loadFigures(query: StoredFeeQuery & { query: string; wmNum: string; type: string }) {
+    state.figuresStatus = 'loading'
+    try {
+      const reply = await getParsed(query.query, { number: query.wmNum, company: query.type }, WaterFiguresReply)
+      figures.value = reply.code === 200 && reply.data ? reply.data : null
+    } catch (err) {
+      logger.error('获取水费信息失败:', err)
+    }
+    state.figuresStatus = figures.value ? 'done' : 'none'
+  }
+
+  function load() {
+    const q = feeQuery
+    if (!q || !q.wmNum || !q.type) return
+    if (q.record) void loadRecords({ ...q, record: q.record, wmNum: q.wmNum, type: q.type })
+    if (q.query) void loadFigures({ ...q, query: q.query, wmNum: q.wmNum, type: q.type })
+  }
+
+  function pay() {
+    if (!feeQuery?.pay) {
+      toast('缴费链接不存在')
+      return
+    }
+    openWebPage({ url: feeQuery.pay, title: feeQuery.name || '水费缴费', bar: true })
+  }
+
+  return { feeQuery, state, figures, payments, load, pay }
+}
