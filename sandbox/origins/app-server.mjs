@@ -10,6 +10,9 @@ import { indexConfigRoutes } from './app-server/index-config.mjs';
 import { newsRoutes } from './app-server/news.mjs';
 import { createSessions } from './app-server/session.mjs';
 import { weatherRoutes } from './app-server/weather.mjs';
+import { shebaoRoutes } from './app-server/shebao.mjs';
+import { yibaoRoutes } from './app-server/yibao.mjs';
+import { gongjijinRoutes } from './app-server/gongjijin.mjs';
 import { htmlPage } from '../lib/html.mjs';
 import { serveFiles } from '../lib/static.mjs';
 import { sleep } from '../lib/util.mjs';
@@ -72,6 +75,9 @@ export default {
     newsRoutes(app, origin);
     weatherRoutes(app, origin);
     demoPageRoutes(app);
+    shebaoRoutes(app, origin, sessions);
+    yibaoRoutes(app, origin, sessions);
+    gongjijinRoutes(app, origin, sessions);
 
     app.get('/static/files/mapped/*', serveFiles({ root: MAPPED_DIR, urlPrefix: '/static/files/mapped/' }));
 
