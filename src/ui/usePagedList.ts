@@ -38,6 +38,11 @@ export interface PagedListOptions<T, K> {
   onError?: (error: unknown, request: PageRequest<K>) => void
   /** Most rows the list holds; further pages stop there. */
   cap?: number
+  /**
+   * Where the next page starts: 'page' (default) at (page − first page) × size; 'length' at the number of rows
+   * held, for servers whose pages may come back shorter than asked while more rows remain.
+   */
+  offsetBy?: 'page' | 'length'
 }
 
 export interface PagedList<T, K> {
@@ -70,11 +75,13 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
   const settled = ref(false)
   const key = shallowRef(initialKey as K)
   let nextPage = firstPage
+  let nextOffset = 0
   let run = 0
   let loading = false
 
   async function load(page: number, thisRun: number): Promise<void> {
-    const request: PageRequest<K> = { page, offset: (page - firstPage) * options.size, size: options.size, key: key.value }
+    const offset = options.offsetBy === 'length' ? nextOffset : (page - firstPage) * options.size
+    const request: PageRequest<K> = { page, offset, size: options.size, key: key.value }
     loading = true
     status.value = 'loading'
     try {
@@ -86,6 +93,7 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
       if (capped) placed = placed.slice(0, options.cap)
       items.value = placed
       nextPage = page + 1
+      nextOffset = placed.length
       status.value = capped || isLast({ items: placed, page: reply.items, reply, size: options.size }) ? 'done' : 'idle'
     } catch (error) {
       if (thisRun !== run) return
@@ -104,6 +112,7 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
     if (arguments.length) key.value = newKey as K
     run += 1
     nextPage = firstPage
+    nextOffset = 0
     refreshing.value = true
     return load(firstPage, run)
   }
