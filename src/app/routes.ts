@@ -49,7 +49,7 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/news/NewsList', title: '时政要闻', titleBar: 'shell', pullDown: true, load: pending },
   { path: 'pages/services/more', title: '更多服务', titleBar: 'own', load: () => import('@/features/catalogue/more/MoreServicesPage.vue') },
   { path: 'pages_index_detail/developing/index', title: '功能开发中', titleBar: 'own', load: pending },
-  { path: 'pages_index_detail/liangzheng', title: '我的证照', titleBar: 'shell', load: pending },
+  { path: 'pages_index_detail/liangzheng', title: '我的证照', titleBar: 'shell', load: () => import('@/features/records/licences/LicencesPage.vue') },
   { path: 'pages_index_detail/ScanQrcode', title: '扫码登录', titleBar: 'own', load: () => import('@/features/account/scanLogin/ScanLoginPage.vue') },
   { path: 'pages_index_detail/yibao/index', title: '医保', titleBar: 'own', load: () => import('@/features/records/yibao/YibaoPage.vue') },
   { path: 'pages_index_detail/yibao/PayDetail', title: '消费详情', titleBar: 'own', load: () => import('@/features/records/yibao/PayDetailPage.vue') },

@@ -48,3 +48,9 @@ export function requireOk<T extends { code?: number; message?: string }>(reply: 
 export function hasText(value: unknown): boolean {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
 }
+
+/** What a failure log line carries: the failure itself, never the reply or record it may hold. */
+export function failureOf(err: unknown): string {
+  if (err instanceof Error) return `${err.name}: ${err.message}`
+  return typeof err === 'string' ? err : '未知错误'
+}

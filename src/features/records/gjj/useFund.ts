@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { usePagedList, type PageReply, type StopContext } from '@/ui/usePagedList'
-import { notice, readReply, requireOk } from '../shared'
+import { notice, readReply, requireOk, failureOf } from '../shared'
 import { depositEntry, loanSections, repaymentEntry, statusCard, type FundEntry, type LoanSection, type StatusCard } from './fundRows'
 import { CaptchaReply, DepositReply, LoanReply, RepaymentReply, StatusReply } from './types'
 
@@ -27,7 +27,7 @@ export function useFundAccount() {
       const reply = requireOk(readReply(StatusReply, await request.get('/qnr/gongjijin/status')))
       card.value = reply.data ? statusCard(reply.data) : null
     } catch (err) {
-      logger.error('获取公积金状态失败:', err)
+      logger.error('获取公积金状态失败:', failureOf(err))
       card.value = null
     } finally {
       loading.value = false
@@ -59,7 +59,7 @@ export function useRepayments() {
     },
     isLast: fundIsLast,
     offsetBy: 'length',
-    onError: (err) => logger.error('获取还款记录失败:', err),
+    onError: (err) => logger.error('获取还款记录失败:', failureOf(err)),
   })
   return { list, load: () => list.reset() }
 }
@@ -98,7 +98,7 @@ export function useDeposits() {
       isLast: fundIsLast,
     offsetBy: 'length',
       onError: (err) => {
-        logger.error('获取缴存记录失败:', err)
+        logger.error('获取缴存记录失败:', failureOf(err))
         panelShown.value = true
         captcha.answer.value = ''
         void captcha.refresh()
@@ -136,7 +136,7 @@ export function useLoan() {
       }
       sections.value = reply.data ? loanSections(reply.data) : null
     } catch (err) {
-      logger.error('获取贷款状态失败:', err)
+      logger.error('获取贷款状态失败:', failureOf(err))
       sections.value = null
     } finally {
       loading.value = false

@@ -5,7 +5,7 @@ import { request } from '@/net/request'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { RecordRow } from '@/ui/RecordRows.vue'
-import { backLater, hideLoading, readReply, showBlockingLoading } from '../shared'
+import { backLater, hideLoading, readReply, showBlockingLoading, failureOf } from '../shared'
 import { EnrolmentReply, type Enrolment } from './types'
 
 export type BadgeTone = 'active' | 'paused' | 'terminated' | 'default'
@@ -62,7 +62,7 @@ export function useEnrolment() {
       const reply = readReply(EnrolmentReply, await request.get('/qnr/shebao/info'))
       cards.value = reply.code === 200 ? reply.data.map(enrolmentCard) : []
     } catch (err) {
-      logger.error('获取社保信息失败:', err)
+      logger.error('获取社保信息失败:', failureOf(err))
       useAppStore().showToast('网络错误，请重试')
       cards.value = []
     } finally {

@@ -6,7 +6,7 @@ import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import type { RecordRow } from '@/ui/RecordRows.vue'
-import { backLater } from '../shared'
+import { backLater, failureOf } from '../shared'
 import { StoredSheet } from './types'
 
 export interface ShownSheet {
@@ -37,7 +37,7 @@ export function useRecordSheet() {
         backLater()
       }
     } catch (err) {
-      logger.error('读取数据失败:', err)
+      logger.error('读取数据失败:', failureOf(err))
       useAppStore().showToast('读取数据失败')
     } finally {
       loading.value = false

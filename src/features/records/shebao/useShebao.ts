@@ -6,7 +6,7 @@ import { request } from '@/net/request'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
-import { hideLoading, notice, readReply, showBlockingLoading } from '../shared'
+import { hideLoading, notice, readReply, showBlockingLoading, failureOf } from '../shared'
 import { SheetReply, type RecordSheet, type SheetRow } from './types'
 
 export type TileType = 'personinfo' | 'cardMake' | 'pensionOnce' | 'injuryOnce' | 'injuryTreatment' | 'pensionTreatment' | 'qualification'
@@ -133,7 +133,7 @@ async function showSheet(tile: ShebaoTile & { sheet: NonNullable<ShebaoTile['she
   try {
     reply = readReply(SheetReply, await request.get(tile.sheet.path))
   } catch (err) {
-    logger.error('获取社保数据失败:', tile.type, err)
+    logger.error('获取社保数据失败:', tile.type, failureOf(err))
     return
   } finally {
     hideLoading()
@@ -155,6 +155,6 @@ export async function openShebaoTile(tile: ShebaoTile): Promise<void> {
     else if (tile.sheet) await showSheet({ ...tile, sheet: tile.sheet })
     else useAppStore().showToast('功能开发中')
   } catch (err) {
-    logger.error('打开社保服务失败:', tile.type, err)
+    logger.error('打开社保服务失败:', tile.type, failureOf(err))
   }
 }

@@ -6,7 +6,7 @@ import { decodeQueryValue } from '@/lib/query'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
 import { usePagedList, type StopContext } from '@/ui/usePagedList'
-import { readReply, requireOk } from '../shared'
+import { readReply, requireOk, failureOf } from '../shared'
 import { ConsumeReply, type ConsumeRecord } from './types'
 
 export const CONSUME_PAGE_SIZE = 10
@@ -57,7 +57,7 @@ export function useConsumeList() {
       return { items: reply.data.map((r, i) => consumeRow(r, offset + i)), total: reply.count ?? 0 }
     },
     isLast: consumeIsLast,
-    onError: (err) => logger.error('获取消费记录失败:', err),
+    onError: (err) => logger.error('获取消费记录失败:', failureOf(err)),
   })
   const heading = computed(() => (year.value ? `消费记录 ${year.value}年` : '消费记录'))
 
@@ -70,7 +70,7 @@ export function useConsumeList() {
     try {
       platform().storage.set(StorageKeys.yibaoDetail, row.record)
     } catch (err) {
-      logger.warn('保存消费记录失败:', err)
+      logger.warn('保存消费记录失败:', failureOf(err))
     }
     platform().nav.openPage(DETAIL_PAGE)
   }

@@ -5,6 +5,7 @@ import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
 import { ConsumeRecord } from './types'
 import { consumeDetail, type ConsumeDetail } from './useConsumeList'
+import { failureOf } from '../shared'
 
 /** The tapped record lives in storage only until its detail opens: read once, then removed. */
 export function usePayDetail() {
@@ -16,7 +17,7 @@ export function usePayDetail() {
     try {
       stored = storage.get(StorageKeys.yibaoDetail)
     } catch (err) {
-      logger.warn('读取消费记录失败:', err)
+      logger.warn('读取消费记录失败:', failureOf(err))
     }
     const record = parseWith(ConsumeRecord, stored)
     if (!record || !Object.keys(record).length) return
@@ -24,7 +25,7 @@ export function usePayDetail() {
     try {
       storage.remove(StorageKeys.yibaoDetail)
     } catch (err) {
-      logger.warn('清除消费记录失败:', err)
+      logger.warn('清除消费记录失败:', failureOf(err))
     }
   }
 

@@ -5,7 +5,7 @@ import { isPlainRecord } from '@/lib/parse'
 import { decodeQueryValue } from '@/lib/query'
 import { request } from '@/net/request'
 import type { RecordRow } from '@/ui/RecordRows.vue'
-import { readReply, requireOk } from '../shared'
+import { readReply, requireOk, failureOf } from '../shared'
 import { YearReply } from './types'
 
 type Fields = Record<string, unknown>
@@ -120,7 +120,7 @@ export function useYearRecord(screen: YearScreen) {
       const record = yearRecordOf(reply.data)
       rows.value = Object.keys(record).length ? screen.rows(record) : []
     } catch (err) {
-      logger.error(screen.failureLog, err)
+      logger.error(screen.failureLog, failureOf(err))
       rows.value = []
     } finally {
       loading.value = false

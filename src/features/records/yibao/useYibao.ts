@@ -3,7 +3,7 @@ import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
-import { readReply, requireOk } from '../shared'
+import { readReply, requireOk, failureOf } from '../shared'
 import { BalanceReply } from './types'
 
 export const YEAR_COUNT = 6
@@ -32,7 +32,7 @@ export function useYibao() {
       const reply = requireOk(readReply(BalanceReply, await request.get('/qnr/yibao/balance')))
       balance.value = reply.data?.balance ?? 0
     } catch (err) {
-      logger.error('获取医保余额失败:', err)
+      logger.error('获取医保余额失败:', failureOf(err))
     }
   }
 
