@@ -47,7 +47,11 @@ describe('personal records', () => {
     const spent = all.reduce((sum, r) => sum + r.paymentIndividual, 0);
     expect(expend.uebmiAcctCrtyearPay).toBeCloseTo(spent, 1);
     for (const r of all) expect(r.paymentIndividual + r.paymentCash + r.paymentFund).toBeCloseTo(r.expenseTotal, 1);
-    expect((await get(cookie, `/yibao/income?year=${year}`)).body.data.year).toBe(year);
+    const income = (await get(cookie, `/yibao/income?year=${year}`)).body.data;
+    const nextIncome = (await get(cookie, `/yibao/income?year=${Number(year) + 1}`)).body.data;
+    const carried = income.uebmiAcctLastyCrov + income.acctPsnClctCrtyearInc + income.empClctIntoAcctAmt + income.crtyearIinc - expend.uebmiAcctCrtyearPay;
+    expect(nextIncome.uebmiAcctLastyCrov).toBeCloseTo(carried, 1);
+    expect((await get(cookie, '/yibao/balance')).body.data.balance).toBeGreaterThan(500);
     const maternity = await Promise.all([0, 1, 2, 3, 4, 5].map(async (back) => (await get(cookie, `/yibao/shengyu?year=${Number(year) + 1 - back}`)).body.data));
     expect(maternity.filter((d) => d.length === 1)).toHaveLength(1);
   });

@@ -110,9 +110,9 @@ function medicalInsurance(now, random) {
     stamps.forEach((stamp, i) => {
       const at = new Date(stamp);
       at.setHours(8 + Math.floor(random() * 10), Math.floor(random() * 60), Math.floor(random() * 60));
-      const total = cents(i % 9 === 4 ? 12.5 : 8 + random() * (i % 5 === 0 ? 900 : 180));
-      const fund = i % 5 === 0 ? cents(total * 0.6) : 0;
-      const individual = cents(Math.min(total - fund, total * (0.5 + random() * 0.5)));
+      const total = cents(i % 9 === 4 ? 12.5 : 8 + random() * (i % 5 === 0 ? 600 : 110));
+      const fund = i % 5 === 0 ? cents(total * 0.7) : 0;
+      const individual = cents(Math.min(total - fund, total * (0.3 + random() * 0.4)));
       const health = cents(individual * 0.3);
       const cash = cents(total - fund - individual);
       accountPaid += individual;
@@ -120,6 +120,7 @@ function medicalInsurance(now, random) {
       // Most records carry a full time; a few only their date, as the insurer's older records do.
       const timeKind = i % 11 === 7 ? 'day' : i % 13 === 9 ? 'month' : 'full';
       records.push({
+        at: at.getTime(),
         year: String(year),
         lsh: `YB${date}${pad(i, 4)}`,
         medinsName: MEDICAL_PLACES[Math.floor(random() * MEDICAL_PLACES.length)],
@@ -189,7 +190,8 @@ function medicalInsurance(now, random) {
       addFlag: '已发放',
     },
   };
-  records.sort((a, b) => (b.consumeTime || b.consumeDate).localeCompare(a.consumeTime || a.consumeDate));
+  records.sort((a, b) => b.at - a.at);
+  for (const record of records) delete record.at;
   return { balance: cents(carry), records, income, expend, maternity };
 }
 
