@@ -226,10 +226,12 @@ function housingFund(now) {
   const r = yearlyRate / 100 / 12;
   const instalment = cents((principal * r * (1 + r) ** terms) / ((1 + r) ** terms - 1));
   const paidTerms = 30;
+  // This month's instalment is in once its day (the 20th) has passed.
+  const lag = now.getDate() >= 20 ? 0 : 1;
   const repayments = [];
   let owed = principal;
   for (let n = 1; n <= paidTerms; n++) {
-    const { year, month } = monthsBefore(thisYear, thisMonth, paidTerms - n + 1);
+    const { year, month } = monthsBefore(thisYear, thisMonth, paidTerms - n + lag);
     const interest = cents(owed * r);
     const base = cents(instalment - interest);
     owed = cents(owed - base);
@@ -246,8 +248,8 @@ function housingFund(now) {
     });
   }
   repayments.reverse(); // newest first
-  const first = monthsBefore(thisYear, thisMonth, paidTerms + 1);
-  const next = now.getDate() < 20 ? { year: thisYear, month: thisMonth } : monthsBefore(thisYear, thisMonth, -1);
+  const first = monthsBefore(thisYear, thisMonth, paidTerms + lag);
+  const next = lag ? { year: thisYear, month: thisMonth } : monthsBefore(thisYear, thisMonth, -1);
   return {
     status: {
       accstate: '正常',
