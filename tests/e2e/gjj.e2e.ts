@@ -42,6 +42,8 @@ describe('housing provident fund', () => {
     await snap(page, 'gjj-captcha')
     await expectAccessible(page, DEPOSIT)
     const input = deposit.getByPlaceholder('请输入验证码')
+    await input.press('Enter')
+    await expectToast(page, '请输入验证码')
     await input.fill('12345678')
     expect(await input.inputValue()).toBe('123456')
     await input.fill('1111')
