@@ -99,5 +99,18 @@ describe('medical insurance', () => {
     const all = await goTo(page, LIST)
     await all.locator('.q-rec__row-button').first().waitFor()
     expect(await all.locator('h2').innerText()).toBe('消费记录')
+    await tapBack(all)
+
+    // Tapping on to the end of a year: the footer stays and says "没有更多了".
+    const year = await goTo(page, `${LIST}?year=${lastYear}`)
+    const more = year.getByRole('button', { name: '点击加载更多' })
+    await more.waitFor()
+    const footer = year.locator('.q-load-more')
+    for (let i = 0; i < 5; i++) {
+      await expect.poll(() => footer.innerText()).not.toBe('加载中...')
+      if ((await footer.innerText()) === '没有更多了') break
+      await more.tap()
+    }
+    await expect.poll(() => year.locator('.q-load-more').innerText()).toBe('没有更多了')
   })
 })
