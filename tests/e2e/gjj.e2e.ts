@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { sandbox, usePhoneSession } from './harness'
-import { SECOND_RESIDENT, closeNotice, expectAccessible, expectToast, goTo, screenOf, signInAs, tapBack, snap } from './records'
+import { SECOND_RESIDENT, closeNotice, expectAccessible, expectToast, goTo, screenOf, signInAs, tapBack, snap, useNarrowLargeText, expectFitsWidth } from './records'
 
 const ACCOUNT = 'pages_index_detail/gjj/index'
 const REPAYMENT = 'pages_index_detail/gjj/Repayment'
@@ -106,4 +106,18 @@ describe('housing provident fund', () => {
     const repayment = await goTo(page, REPAYMENT)
     await expect.poll(() => repayment.innerText()).toContain('暂无还款记录')
   })
+
+  test('at 320 px with the largest text the account, the repayments and the loan fit the screen', async () => {
+    const { page } = session
+    await signInAs(page)
+    await useNarrowLargeText(page)
+    for (const path of [ACCOUNT, REPAYMENT, LOAN]) {
+      const screen = await goTo(page, path)
+      await screen.locator('.q-rec__card').first().waitFor()
+      await expectFitsWidth(page, path)
+      await snap(page, `gjj-320-xlarge-${path.split('/').pop()}`)
+      await tapBack(screen)
+    }
+  })
 })
+

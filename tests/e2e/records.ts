@@ -75,3 +75,27 @@ export async function snap(page: Page, name: string): Promise<void> {
     .catch(() => undefined)
   await shot(page, name)
 }
+
+/** Shows the app at the narrowest phone width with the largest in-app text size (the page reloads). */
+export async function useNarrowLargeText(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.evaluate(() => localStorage.setItem('text_size', JSON.stringify('xlarge')))
+  await page.reload()
+  await page.locator('#splash').waitFor({ state: 'detached' })
+}
+
+/** Nothing on one page of the stack reaches past the right edge of the screen. */
+export async function expectFitsWidth(page: Page, path: string): Promise<void> {
+  const overflow = await page.evaluate((selector) => {
+    const width = document.documentElement.clientWidth
+    const section = document.querySelector(selector)
+    return [...(section?.querySelectorAll('*') ?? [])]
+      .filter((el) => {
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.right > width + 1
+      })
+      .slice(0, 5)
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+  }, `section[data-page="${path}"]`)
+  expect(overflow).toEqual([])
+}

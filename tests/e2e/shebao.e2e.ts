@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { openApp, sandbox, usePhoneSession, waitForAppReady } from './harness'
-import { SECOND_RESIDENT, closeNotice, expectAccessible, expectToast, goTo, screenOf, signInAs, tapBack, snap } from './records'
+import { SECOND_RESIDENT, closeNotice, expectAccessible, expectToast, goTo, screenOf, signInAs, tapBack, snap, useNarrowLargeText, expectFitsWidth } from './records'
 
 const LANDING = 'pages_index_detail/shebao/index'
 const ENROLMENT = 'pages_index_detail/shebao/info'
@@ -120,4 +120,17 @@ describe('social security', () => {
     await landing.getByRole('button', { name: '社保卡制卡进度' }).tap()
     await screenOf(page, SHEET).locator('.q-rec__card').waitFor()
   })
+
+  test('at 320 px with the largest text the landing and the enrolment cards fit the screen', async () => {
+    const { page } = session
+    await signInAs(page)
+    await useNarrowLargeText(page)
+    await goTo(page, LANDING)
+    await expectFitsWidth(page, LANDING)
+    const enrolment = await goTo(page, ENROLMENT)
+    await enrolment.locator('.q-rec__card').first().waitFor()
+    await expectFitsWidth(page, ENROLMENT)
+    await snap(page, 'shebao-320-xlarge-enrolment')
+  })
 })
+
