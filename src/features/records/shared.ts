@@ -44,11 +44,6 @@ export function requireOk<T extends { code?: number; message?: string }>(reply: 
   return reply
 }
 
-/** A record field that is non-empty text or a number other than absent. */
-export function hasText(value: unknown): boolean {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
-}
-
 /** What a failure log line carries: the failure itself, never the reply or record it may hold. */
 export function failureOf(err: unknown): string {
   if (err instanceof Error) return `${err.name}: ${err.message}`

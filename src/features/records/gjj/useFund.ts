@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
@@ -41,11 +41,6 @@ export function useFundAccount() {
 /** More pages exist while the list is shorter than the server's count; no count means none. */
 export function fundIsLast({ items, reply }: StopContext<FundEntry>): boolean {
   return !(items.length < (reply.total ?? 0))
-}
-
-/** The footer of a fund list: only after the first load, and gone once nothing more is available. */
-export function useFundFooter(list: { status: { value: string }; refreshing: { value: boolean } }) {
-  return computed(() => !list.refreshing.value && list.status.value !== 'done')
 }
 
 export function useRepayments() {

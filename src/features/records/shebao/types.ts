@@ -4,7 +4,7 @@ import { envelope, maybe, recordList, shape, text, textual, v, type Parsed } fro
 const ENROLMENT_CAP = 50
 
 /** One insurance the resident is enrolled in, in the social-security system's field codes. */
-export const EnrolmentFields = {
+const EnrolmentFields = {
   aae140: textual(),
   aab999: textual(),
   aab069: textual(),

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { hideLoading, notice, readReply, showBlockingLoading, failureOf } from '../shared'
+import type { Parsed } from '@/lib/parse'
 import { SheetReply, type RecordSheet, type SheetRow } from './types'
 
 export type TileType = 'personinfo' | 'cardMake' | 'pensionOnce' | 'injuryOnce' | 'injuryTreatment' | 'pensionTreatment' | 'qualification'
@@ -129,7 +130,7 @@ export function buildSheet(tile: ShebaoTile, data: Record<string, unknown>): Rec
 
 async function showSheet(tile: ShebaoTile & { sheet: NonNullable<ShebaoTile['sheet']> }): Promise<void> {
   showBlockingLoading()
-  let reply
+  let reply: Parsed<typeof SheetReply>
   try {
     reply = readReply(SheetReply, await request.get(tile.sheet.path))
   } catch (err) {

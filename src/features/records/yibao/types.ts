@@ -6,7 +6,7 @@ const CONSUME_PAGE_CAP = 50
 export const BalanceReply = envelope(record({ balance: numeric() }))
 
 /** A consumption record, in the insurer's field names; amounts stay as sent (the list shows them unformatted). */
-export const ConsumeFields = {
+const ConsumeFields = {
   lsh: textual(),
   medinsName: textual(),
   consumeTime: textual(),
