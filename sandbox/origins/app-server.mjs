@@ -11,6 +11,9 @@ import { lifeRoutes } from './app-server/life.mjs';
 import { newsRoutes } from './app-server/news.mjs';
 import { createSessions } from './app-server/session.mjs';
 import { weatherRoutes } from './app-server/weather.mjs';
+import { shebaoRoutes } from './app-server/shebao.mjs';
+import { yibaoRoutes } from './app-server/yibao.mjs';
+import { gongjijinRoutes } from './app-server/gongjijin.mjs';
 import { htmlPage } from '../lib/html.mjs';
 import { serveFiles } from '../lib/static.mjs';
 import { sleep } from '../lib/util.mjs';
@@ -74,6 +77,9 @@ export default {
     weatherRoutes(app, origin);
     lifeRoutes(app, origin);
     demoPageRoutes(app);
+    shebaoRoutes(app, origin, sessions);
+    yibaoRoutes(app, origin, sessions);
+    gongjijinRoutes(app, origin, sessions);
 
     app.get('/static/files/mapped/*', serveFiles({ root: MAPPED_DIR, urlPrefix: '/static/files/mapped/' }));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatDateTime, idNumberOf, maskName } from './format'
+import { dashForNull, digitDate, formatAmount, formatDateTime, idNumberOf, maskName, valueOrDash } from './format'
 import { assetUrl, mappedFileUrl, pageUrl } from './urls'
 import { AppServerBase } from '@/config/settings'
 
@@ -86,5 +86,45 @@ describe('maskName', () => {
     [undefined, ''],
   ])('%j → %j', (input, expected) => {
     expect(maskName(input)).toBe(expected)
+  })
+})
+
+describe('record values', () => {
+  it.each([
+    [undefined, '-', '-'],
+    [null, '-', '-'],
+    ['', '-', ''],
+    ['  ', '-', '  '],
+    [0, '-', '0'],
+    ['0', '0', '0'],
+    [12.5, '12.5', '12.5'],
+    ['张三', '张三', '张三'],
+    [{ a: 1 }, '-', '-'],
+    [[1], '-', '-'],
+  ])('%j: value or dash %j, dash for null only %j', (value, orDash, nullOnly) => {
+    expect(valueOrDash(value)).toBe(orDash)
+    expect(dashForNull(value)).toBe(nullOnly)
+  })
+
+  const firstEnrolment = { lengths: [8], otherwise: 'keep' } as const
+  const listDate = { lengths: [6, 8], otherwise: 'dash' } as const
+  const detailDate = { lengths: [6, 8], otherwise: 'keep' } as const
+  const fundMonth = { lengths: [6], otherwise: 'keep', style: 'chinese' } as const
+  it.each([
+    ['20150701', '2015-07-01', '2015-07-01', '2015-07-01', '20150701'],
+    ['201507', '201507', '2015-07', '2015-07', '2015年07月'],
+    ['2015070', '2015070', '-', '2015070', '2015070'],
+    ['2024', '2024', '-', '2024', '2024'],
+    [202403, '202403', '2024-03', '2024-03', '2024年03月'],
+    ['', '-', '-', '-', '-'],
+    [undefined, '-', '-', '-', '-'],
+    [null, '-', '-', '-', '-'],
+  ])('digit date %j', (value, enrolment, list, detail, month) => {
+    expect([digitDate(value, firstEnrolment), digitDate(value, listDate), digitDate(value, detailDate), digitDate(value, fundMonth)]).toEqual([
+      enrolment,
+      list,
+      detail,
+      month,
+    ])
   })
 })

@@ -52,3 +52,46 @@ export function maskName(name: string | null | undefined): string {
   if (chars.length === 2) return chars[0] + '*'
   return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
 }
+
+/** A scalar a record screen can show as it was sent; anything else (records, lists) counts as absent. */
+function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  if (typeof value === 'boolean') return String(value)
+  return undefined
+}
+
+/** Value or dash: an absent, null or empty value, or the number 0, shows "-". */
+export function valueOrDash(value: unknown): string {
+  if (value === 0) return '-'
+  const text = scalarText(value)
+  return text === undefined || text.trim() === '' ? '-' : text
+}
+
+/** Dash for null only: only an absent or null value shows "-"; 0 and empty text show as they are. */
+export function dashForNull(value: unknown): string {
+  return scalarText(value) ?? '-'
+}
+
+export interface DigitDateRule {
+  /** The text lengths that are formatted: 6 (yyyyMM) and/or 8 (yyyyMMdd). */
+  lengths: readonly (6 | 8)[]
+  /** What any other non-empty text shows: itself ('keep') or "-" ('dash'). */
+  otherwise: 'keep' | 'dash'
+  /** "yyyy-MM(-dd)" (default) or "yyyy年MM月". */
+  style?: 'dashed' | 'chinese'
+}
+
+/**
+ * A date sent as digits (yyyyMM, yyyyMMdd). The screens differ on purpose in which lengths they format and what
+ * they show for the rest, so the rule is a parameter; an absent or empty value is always "-".
+ */
+export function digitDate(value: unknown, rule: DigitDateRule): string {
+  const text = scalarText(value) ?? ''
+  if (text === '') return '-'
+  const length = text.length as 6 | 8
+  if (!rule.lengths.includes(length)) return rule.otherwise === 'keep' ? text : '-'
+  const [year, month, day] = [text.slice(0, 4), text.slice(4, 6), text.slice(6, 8)]
+  if (rule.style === 'chinese') return `${year}年${month}月${day ? day + '日' : ''}`
+  return day ? `${year}-${month}-${day}` : `${year}-${month}`
+}

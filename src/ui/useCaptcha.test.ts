@@ -65,4 +65,17 @@ describe('useCaptcha', () => {
     await captcha.refresh()
     expect([captcha.answer.value, smsId.value]).toEqual(['', ''])
   })
+
+  it('takes another path, reader and failure toast, and can empty the picture while a new one loads', async () => {
+    const read = (r: { data?: unknown }) => ({ image: String((r.data as { data: string }).data), key: '' })
+    fake.respond = () => reply(200, { code: 200, data: { data: PICTURE } })
+    const captcha = useCaptcha({ path: '/qnr/x/captcha', read, failureToast: '获取验证码失败', clearImage: true })
+    await captcha.refresh()
+    expect([captcha.imageUrl.value, new URL(fake.requests[0].url).pathname]).toEqual([PICTURE, '/api/qnr/x/captcha'])
+    fake.respond = () => reply(500, { code: 500 })
+    const again = captcha.refresh()
+    expect(captcha.imageUrl.value).toBe('')
+    await again
+    expect(fake.toasts.map((t) => t.title)).toEqual(['获取验证码失败'])
+  })
 })

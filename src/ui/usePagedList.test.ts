@@ -92,4 +92,17 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual(left)
     expect(list.status.value).toBe('error')
   })
+
+  it("can start each page at the number of rows held, for servers that send short pages while more remain", async () => {
+    const fetchPage = vi.fn(async ({ offset }: PageRequest<undefined>) => ({ items: rows(offset, 3), total: 9 }))
+    const list = usePagedList<number>({ size: 20, fetchPage, offsetBy: 'length', isLast: ({ items, reply }) => items.length >= (reply.total ?? 0) })
+    await list.reset()
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetchPage.mock.calls.map(([r]) => r.offset)).toEqual([0, 3, 6])
+    expect([list.items.value, list.status.value]).toEqual([rows(0, 9), 'done'])
+    await list.reset()
+    expect(fetchPage.mock.calls.at(-1)?.[0].offset).toBe(0)
+  })
 })
+

@@ -40,6 +40,11 @@ export interface PagedListOptions<T, K> {
   cap?: number
   /** A failed first page empties the list instead of keeping the rows of the run it replaced. */
   emptyOnFailedReset?: boolean
+  /**
+   * Where the next page starts: 'page' (default) at (page − first page) × size; 'length' at the number of rows
+   * held, for servers whose pages may come back shorter than asked while more rows remain.
+   */
+  offsetBy?: 'page' | 'length'
 }
 
 export interface PagedList<T, K> {
@@ -72,11 +77,13 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
   const settled = ref(false)
   const key = shallowRef(initialKey as K)
   let nextPage = firstPage
+  let nextOffset = 0
   let run = 0
   let loading = false
 
   async function load(page: number, thisRun: number): Promise<void> {
-    const request: PageRequest<K> = { page, offset: (page - firstPage) * options.size, size: options.size, key: key.value }
+    const offset = options.offsetBy === 'length' ? nextOffset : (page - firstPage) * options.size
+    const request: PageRequest<K> = { page, offset, size: options.size, key: key.value }
     loading = true
     status.value = 'loading'
     try {
@@ -88,6 +95,7 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
       if (capped) placed = placed.slice(0, options.cap)
       items.value = placed
       nextPage = page + 1
+      nextOffset = placed.length
       status.value = capped || isLast({ items: placed, page: reply.items, reply, size: options.size }) ? 'done' : 'idle'
     } catch (error) {
       if (thisRun !== run) return
@@ -107,6 +115,7 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
     if (arguments.length) key.value = newKey as K
     run += 1
     nextPage = firstPage
+    nextOffset = 0
     refreshing.value = true
     return load(firstPage, run)
   }

@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import { logger } from '@/lib/logger'
+import { pageUrl } from '@/lib/urls'
+import { request } from '@/net/request'
+import { platform } from '@/platform'
+import { readReply, requireOk, failureOf } from '../shared'
+import { BalanceReply } from './types'
+
+export const YEAR_COUNT = 6
+
+/** The current year of the device clock and the five before it, newest first. */
+export function yearList(now: Date = new Date()): string[] {
+  const year = now.getFullYear()
+  return Array.from({ length: YEAR_COUNT }, (_, i) => String(year - i))
+}
+
+export const YIBAO_TILES = [
+  { label: '消费记录', icon: 'bill-o', page: '/pages_index_detail/yibao/ConsumeList' },
+  { label: '年度收入', icon: 'balance-o', page: '/pages_index_detail/yibao/YearIncome' },
+  { label: '年度支出', icon: 'cash-back-record-o', page: '/pages_index_detail/yibao/YearOutcome' },
+  { label: '生育津贴', icon: 'flower-o', page: '/pages_index_detail/yibao/MaternityAllowance' },
+] as const
+
+export function useYibao() {
+  const years = yearList()
+  const chosenYear = ref(years[0])
+  const balance = ref(0)
+
+  /** The balance has no year; a refused or failed request keeps the last one shown. */
+  async function fetchBalance(): Promise<void> {
+    try {
+      const reply = requireOk(readReply(BalanceReply, await request.get('/qnr/yibao/balance')))
+      balance.value = reply.data?.balance ?? 0
+    } catch (err) {
+      logger.error('获取医保余额失败:', failureOf(err))
+    }
+  }
+
+  function chooseYear(index: number | undefined): Promise<void> {
+    chosenYear.value = years[index ?? 0] ?? years[0]
+    return fetchBalance()
+  }
+
+  function openTile(page: string): void {
+    platform().nav.openPage(pageUrl(page, { year: chosenYear.value }))
+  }
+
+  return { years, chosenYear, balance, fetchBalance, chooseYear, openTile }
+}

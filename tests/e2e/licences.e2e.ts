@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest'
+import { openApp, sandbox, usePhoneSession } from './harness'
+import { SECOND_RESIDENT, closeNotice, expectAccessible, goTo, screenOf, signInAs, snap } from './records'
+
+const LICENCES = 'pages_index_detail/liangzheng'
+const HOME = 'pages/index/index'
+
+describe('electronic licences', () => {
+  const session = usePhoneSession()
+
+  test('lists the licences and opens a card on the platform page titled with its name', async () => {
+    const { page } = session
+    await signInAs(page)
+    const screen = await goTo(page, LICENCES)
+    await screen.locator('.q-lic__card').first().waitFor()
+    expect(await screen.locator('.q-lic__name').allInnerTexts()).toEqual(['居民身份证', '机动车驾驶证', '居民户口簿', '社会保障卡'])
+    expect(await screen.locator('.q-lic__badge').allInnerTexts()).toEqual(Array(4).fill('有效'))
+    await expect.poll(() => screen.locator('.q-lic__card').first().innerText()).toMatch(/证照号码\s*110105199003151239/)
+    await snap(page, 'licences')
+    await expectAccessible(page, LICENCES)
+
+    await screen.locator('.q-lic__card').nth(1).tap()
+    const frame = page.locator('iframe.q-webview__frame')
+    await frame.waitFor()
+    expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe('/h5/certificate/detail')
+    await expect.poll(() => page.frameLocator('iframe.q-webview__frame').locator('body').innerText()).toContain('机动车驾驶证')
+    await snap(page, 'licence-page')
+  })
+
+  test.each([
+    ['signed out', false],
+    ['the second resident, not linked to the platform', true],
+  ])('%s: "用户信息不存在，请重新登录", then home', async (_name, signIn) => {
+    const { page } = session
+    if (signIn) {
+      await signInAs(page, SECOND_RESIDENT)
+      await goTo(page, LICENCES)
+    } else {
+      await openApp(page, LICENCES)
+      await page.locator('#splash').waitFor({ state: 'detached' })
+    }
+    await closeNotice(page, '用户信息不存在，请重新登录')
+    await screenOf(page, HOME).waitFor({ state: 'visible' })
+  })
+
+  test.each([
+    ['500', '网络错误，请稍后再试'],
+    ['malformed', '获取证照信息失败'],
+  ])('a %s list answer: its modal, then home', async (fault, text) => {
+    const { page } = session
+    await signInAs(page)
+    await sandbox.setFaults('govPlatform', { path: '/api/open-api/govservices/app/electronic-certificate/list', fault, times: 1 })
+    await goTo(page, LICENCES)
+    await closeNotice(page, text)
+    await screenOf(page, HOME).waitFor({ state: 'visible' })
+    expect(page.url()).toMatch(/pages\/index\/index$/)
+  })
+})

@@ -1,0 +1,101 @@
+/*
+ * Pieces shared by the personal-record end-to-end tests: signing in as either sandbox resident, moving between
+ * the record pages, the toast and modal texts, and an accessibility check of the page in front.
+ */
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_RESIDENT, openApp, shot, signInAsDemoResident, waitForAppReady } from './harness'
+
+/** The sandbox's second resident: signs in, is not linked to the identity platform, has no records. */
+export const SECOND_RESIDENT = { username: 'quenari02', password: 'Quenari@2026' }
+
+/** Signs a resident in through the login screen (the demo resident unless another is given). */
+export async function signInAs(page: Page, who: { username: string; password: string } = DEMO_RESIDENT): Promise<void> {
+  if (who.username === DEMO_RESIDENT.username) return signInAsDemoResident(page)
+  await openApp(page)
+  await waitForAppReady(page)
+  await page.evaluate(() => (location.hash = '#/pages/login/login'))
+  const screen = page.locator('section[data-page="pages/login/login"]')
+  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  await screen.getByPlaceholder('手机号码/证件号码').fill(who.username)
+  await screen.getByPlaceholder('请输入密码').fill(who.password)
+  await screen.getByPlaceholder('请输入验证码').fill(DEMO_RESIDENT.captcha)
+  await screen.locator('.q-login__check').tap()
+  const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/info')
+  await screen.getByRole('button', { name: '登录', exact: true }).tap()
+  await userInfo
+  await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+}
+
+/** The section of one page of the stack, e.g. "pages_index_detail/shebao/index". */
+export const screenOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
+
+/** Opens an app page by its address over the current stack and waits for it. */
+export async function goTo(page: Page, path: string): Promise<Locator> {
+  await page.evaluate((hash) => (location.hash = hash), `#/${path}`)
+  const screen = screenOf(page, path.split('?')[0])
+  await screen.waitFor({ state: 'visible' })
+  return screen
+}
+
+/** The app's back control on a page with its own bar. */
+export async function tapBack(screen: Locator): Promise<void> {
+  await screen.locator('.q-nav-bar .van-nav-bar__left').tap()
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast__text').allInnerTexts(), { timeout: 5000 }).toContain(text)
+}
+
+/** Waits for the "提示" modal, checks its text and closes it with its only button. */
+export async function closeNotice(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await dialog.waitFor({ state: 'visible' })
+  await expect.poll(() => dialog.innerText()).toContain(text)
+  expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+  await dialog.locator('.van-dialog__confirm').tap()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** No serious or critical axe-core violation on one page of the stack as it stands. */
+export async function expectAccessible(page: Page, path: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+  const violations = await page.evaluate(async (selector) => {
+    type Axe = { run: (ctx: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: unknown }[] }[] }> }
+    const result = await (window as unknown as { axe: Axe }).axe.run({ include: [[selector]] })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.target) }))
+  }, `section[data-page="${path}"]`)
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([])
+}
+
+/** A screenshot once the toasts in front (sign-in, loading) have faded. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none'), null, { timeout: 5000 })
+    .catch(() => undefined)
+  await shot(page, name)
+}
+
+/** Shows the app at the narrowest phone width with the largest in-app text size (the page reloads). */
+export async function useNarrowLargeText(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.evaluate(() => localStorage.setItem('text_size', JSON.stringify('xlarge')))
+  await page.reload()
+  await page.locator('#splash').waitFor({ state: 'detached' })
+}
+
+/** Nothing on one page of the stack reaches past the right edge of the screen. */
+export async function expectFitsWidth(page: Page, path: string): Promise<void> {
+  const overflow = await page.evaluate((selector) => {
+    const width = document.documentElement.clientWidth
+    const section = document.querySelector(selector)
+    return [...(section?.querySelectorAll('*') ?? [])]
+      .filter((el) => {
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.right > width + 1
+      })
+      .slice(0, 5)
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+  }, `section[data-page="${path}"]`)
+  expect(overflow).toEqual([])
+}
