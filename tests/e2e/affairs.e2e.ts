@@ -123,11 +123,21 @@ describe('affairs tab', () => {
     await page.waitForTimeout(400)
     expect(await host.locator('.q-work__hit-name').allTextContents()).toEqual(names)
     await shot(page, 'affairs-search')
+    expect(await seriousViolations(page)).toEqual([])
     await input.fill('查无此项xyz')
     await expect.poll(() => host.getByText('未找到相关服务').count()).toBe(1)
     await host.getByRole('button', { name: '清除关键词' }).tap()
     await host.locator('#theme-section-0').waitFor()
     expect(await host.locator('#theme-left-0').getAttribute('aria-current')).toBe('true')
+  })
+
+  test('the service list of a theme, opened from its address', async () => {
+    const { page } = session
+    const host = await openPage(page, `pages/work/serviceList?topicCode=T0001&title=${encodeURIComponent('高效办成一件事')}`)
+    await host.locator('.q-service-list__row').first().waitFor()
+    expect(await host.locator('.van-nav-bar__title').textContent()).toBe('高效办成一件事')
+    await shot(page, 'affairs-service-list')
+    expect(await seriousViolations(page)).toEqual([])
   })
 
   test('signed out, tapping an item says 请先登录 and opens nothing', async () => {
@@ -207,11 +217,11 @@ describe('from an item to its application, guide and evaluations', () => {
     const cell = guide.getByRole('gridcell', { name: new RegExp(`^${month}月${day}日 .*节假日 测试休`) })
     expect(await cell.count()).toBe(1)
     expect(await guide.locator('.q-cal__cell--today').count()).toBe(1)
-    await guide.locator('.q-cal').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(400)
+    await shot(page, 'affairs-guide-top')
+    await guide.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(200)
     await shot(page, 'affairs-guide-calendar')
-    await page.evaluate(() => window.scrollTo(0, 0))
-    await guide.locator('.q-guide__sections').evaluate((el) => el.scrollIntoView())
-    await shot(page, 'affairs-guide-sections')
     expect(await seriousViolations(page)).toEqual([])
   })
 
@@ -246,6 +256,7 @@ describe('records', () => {
     await work.locator('.q-record-card').first().waitFor()
     await work.getByRole('button', { name: /统一申报件/ }).tap()
     await page.getByRole('dialog', { name: '选择记录类型' }).waitFor()
+    await page.waitForTimeout(400)
     await shot(page, 'affairs-records-menu')
     expect(await seriousViolations(page)).toEqual([])
     const offline = page.waitForRequest((r) => r.url().includes('/getPageForXianxiajian'))
@@ -266,6 +277,7 @@ describe('records', () => {
     expect(pages).toContain(2)
     await evals.getByText('没有更多了').waitFor()
     await shot(page, 'affairs-evaluation-records')
+    expect(await seriousViolations(page)).toEqual([])
   })
 })
 
@@ -288,5 +300,78 @@ describe('the empty resident', () => {
     const work = await go(page, 'pages_work/WorkRecord/index')
     await expect.poll(() => page.getByText('请先登录').count()).toBeGreaterThan(0)
     await work.getByText('暂无记录').waitFor()
+  })
+})
+
+describe('panel smoothness', () => {
+  const session = usePhoneSession()
+
+  /** A scripted touch fling over the right column at 4× CPU throttle: time per scroll event and long tasks. */
+  async function fling(page: Page) {
+    await page.evaluate(() => {
+      const col = document.querySelector('.q-panel__right') as HTMLElement
+      const w = window as unknown as { __fling: { events: number[]; longTasks: number[] } }
+      w.__fling = { events: [], longTasks: [] }
+      let start = 0
+      // Registered after the panel's own listener: capture runs before it, bubble after it; the microtask after
+      // the last listener also covers the render the event caused.
+      col.addEventListener('scroll', () => (start = performance.now()), { capture: true, passive: true })
+      col.addEventListener('scroll', () => queueMicrotask(() => w.__fling.events.push(performance.now() - start)), { passive: true })
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__fling.longTasks.push(e.duration))).observe({ type: 'longtask' })
+    })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const box = (await page.locator('.q-panel__right').boundingBox())!
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -2500,
+        speed: 4000,
+        // The phone context makes this a touch gesture, with the browser's own fling.
+        gestureSourceType: 'default',
+      })
+    }
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (document.querySelector('.q-panel__right') as HTMLElement).scrollTop)).toBeGreaterThan(2000)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+    const { events, longTasks } = await page.evaluate(() => (window as unknown as { __fling: { events: number[]; longTasks: number[] } }).__fling)
+    const sorted = [...events].sort((a, b) => a - b)
+    return {
+      events: events.length,
+      medianMs: Number((sorted[Math.floor(sorted.length / 2)] ?? 0).toFixed(3)),
+      worstMs: Number((sorted.at(-1) ?? 0).toFixed(3)),
+      longTasks: longTasks.length,
+      longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    }
+  }
+
+  test('a fling over 300 items and over a 1,000-row panel at 4× CPU throttle', async () => {
+    const { page } = session
+    const host = await openPage(page, 'pages/work/index')
+    await host.locator('#theme-section-0').waitFor()
+    const normal = await fling(page)
+
+    // The bigger fixture: ten themes of 100 items each.
+    await page.route('**/selectBanShiTopic*', (route) =>
+      route.fulfill({ json: { code: 0, data: Array.from({ length: 10 }, (_, i) => ({ topicCode: `B${i}`, topicName: `大主题${i}` })) } }),
+    )
+    await page.route('**/selectItemByAppTopic*', (route) => {
+      const code = new URL(route.request().url()).searchParams.get('topicCode')
+      route.fulfill({ json: { code: 0, data: Array.from({ length: 100 }, (_, i) => ({ taskCode: `${code}-${i}`, taskName: `${code} 事项 ${i + 1}`, taskguid: `${code}-${i}` })) } })
+    })
+    await host.getByRole('tab', { name: '按部门' }).tap()
+    await host.getByRole('tab', { name: '按主题' }).tap()
+    await host.locator('#theme-section-9').waitFor()
+    expect(await host.locator('.q-panel-section__item').count()).toBe(1000)
+    const big = await fling(page)
+    const figures = { items300: normal, rows1000: big }
+    console.log('fling figures', JSON.stringify(figures))
+    const { writeFile, mkdir } = await import('node:fs/promises')
+    await mkdir('test-results', { recursive: true })
+    await writeFile('test-results/affairs-fling.json', JSON.stringify(figures, null, 2))
+    expect(normal.events).toBeGreaterThan(5)
+    expect(big.events).toBeGreaterThan(5)
   })
 })
