@@ -131,6 +131,24 @@ describe('affairs tab', () => {
     expect(await host.locator('#theme-left-0').getAttribute('aria-current')).toBe('true')
   })
 
+  test('as a page it has a back button, the tab has none; entries answer the keyboard; large text still fits', async () => {
+    const { page } = session
+    const tab = await openPage(page, 'pages/work/index')
+    expect(await tab.getByRole('button', { name: '返回' }).count()).toBe(0)
+    await tab.locator('#theme-section-0').waitFor()
+    await tab.locator('#theme-left-3').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => tab.locator('#theme-left-3').getAttribute('aria-current')).toBe('true')
+    const standalone = await go(page, 'pages/work/work-page?type=page')
+    await standalone.getByRole('button', { name: '返回' }).waitFor()
+    await standalone.locator('#theme-section-0').waitFor()
+    await page.evaluate(() => (document.documentElement.style.fontSize = '24px'))
+    await page.waitForTimeout(200)
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth)
+    expect(overflow).toBe(false)
+    await shot(page, 'affairs-work-page-large-text')
+  })
+
   test('the service list of a theme, opened from its address', async () => {
     const { page } = session
     const host = await openPage(page, `pages/work/serviceList?topicCode=T0001&title=${encodeURIComponent('高效办成一件事')}`)
@@ -217,6 +235,7 @@ describe('from an item to its application, guide and evaluations', () => {
     const cell = guide.getByRole('gridcell', { name: new RegExp(`^${month}月${day}日 .*节假日 测试休`) })
     expect(await cell.count()).toBe(1)
     expect(await guide.locator('.q-cal__cell--today').count()).toBe(1)
+    await guide.evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(400)
     await shot(page, 'affairs-guide-top')
     await guide.evaluate((el) => (el.scrollTop = el.scrollHeight))
