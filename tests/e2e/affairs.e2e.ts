@@ -139,6 +139,10 @@ describe('affairs tab', () => {
     await tab.locator('#theme-left-3').focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => tab.locator('#theme-left-3').getAttribute('aria-current')).toBe('true')
+    await tab.getByRole('tab', { name: '按主题' }).focus()
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => tab.getByRole('tab', { name: '按部门' }).getAttribute('aria-selected')).toBe('true')
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('q-work-tab-department')
     const standalone = await go(page, 'pages/work/work-page?type=page')
     await standalone.getByRole('button', { name: '返回' }).waitFor()
     await standalone.locator('#theme-section-0').waitFor()
@@ -242,6 +246,21 @@ describe('from an item to its application, guide and evaluations', () => {
     await page.waitForTimeout(200)
     await shot(page, 'affairs-guide-calendar')
     expect(await seriousViolations(page)).toEqual([])
+  })
+
+  test('a flow chart over 1 MB shows; one the browser cannot decode leaves no section', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    const items = (await platformJson<{ data: Array<{ taskguid: string; taskName?: string }> }>(`${MATTERS}/selectItemByAppTopic?topicCode=T0003`)).data
+    const guidOf = (name: string) => items.find((i) => i.taskName === name)!.taskguid
+    // In the demo data these two carry the large picture and the broken one.
+    const large = await go(page, `pages_work/banshi/events?guId=${guidOf('居民身份证挂失申报')}`)
+    await large.getByRole('button', { name: '流程图' }).tap()
+    await expect.poll(() => large.locator('.q-guide__chart-img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBe(1400)
+    await page.evaluate(() => history.back())
+    const broken = await go(page, `pages_work/banshi/events?guId=${guidOf('临时身份证明开具')}`)
+    await broken.getByRole('button', { name: '办理时间' }).waitFor()
+    await expect.poll(() => broken.getByRole('button', { name: '流程图' }).count()).toBe(0)
   })
 
   test('evaluations load page 2 when the end of the list comes near', async () => {
