@@ -36,7 +36,9 @@ async function seriousViolations(page: Page) {
   await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
   const result = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx?: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
-    return axe.run(document.querySelector('section[data-page]:not([hidden])') ?? document)
+    // The page on top: the others stay mounted but undisplayed.
+    const top = [...document.querySelectorAll<HTMLElement>('section[data-page]')].find((s) => getComputedStyle(s).display !== 'none')
+    return axe.run(top ?? document)
   })
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -96,6 +98,7 @@ describe('affairs tab', () => {
     }, `department-left-${late}`)
     expect(inView).toBe(true)
     await shot(page, 'affairs-department-mid-scroll')
+    expect(await seriousViolations(page)).toEqual([])
     await page.evaluate(() => ((document.querySelector('.q-panel__right') as HTMLElement).scrollTop = 0))
     await expect.poll(() => host.locator('#department-left-0').getAttribute('aria-current')).toBe('true')
   })
@@ -236,7 +239,7 @@ describe('from an item to its application, guide and evaluations', () => {
     expect(text).toContain('行政许可')
     expect(text).toContain('是否收费：否')
     expect(text).toContain('；下午')
-    const cell = guide.getByRole('gridcell', { name: new RegExp(`^${month}月${day}日 .*节假日 测试休`) })
+    const cell = guide.getByRole('cell', { name: new RegExp(`^${day}\\s*测试休\\s*节假日$`) })
     expect(await cell.count()).toBe(1)
     expect(await guide.locator('.q-cal__cell--today').count()).toBe(1)
     await guide.evaluate((el) => (el.scrollTop = 0))
@@ -302,7 +305,9 @@ describe('records', () => {
     const body = JSON.parse((await offline).postData() ?? '{}')
     expect(body).toEqual({ pageNo: 1, pageSize: 10, userid: '100000001' })
     await work.locator('.q-record-card').first().waitFor()
+    await page.waitForTimeout(400)
     await shot(page, 'affairs-work-records-offline')
+    expect(await seriousViolations(page)).toEqual([])
 
     const evals = await go(page, 'pages_work/EvaluationRecord/index')
     await evals.locator('.q-eval-record').first().waitFor()
