@@ -78,7 +78,4 @@ export const AffairEvaluationSchema = shape({
 })
 export type AffairEvaluation = Parsed<typeof AffairEvaluationSchema>
 
-/** The display name of an affair item: the first non-empty of its two name fields. */
-export function affairName(item: { taskName?: string; taskname?: string }): string {
-  return item.taskName || item.taskname || ''
-}
+export { affairName } from './affairName'
