@@ -12,6 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { isQrDemoCode } from '../lib/codes.mjs';
 import { escapeHtml, sendPage } from '../lib/html.mjs';
 import { readBody, text } from '../lib/request.mjs';
+import { affairRoutes } from './gov-platform-affairs.mjs';
 
 const CLIENT_ID = 'default';
 const SCOPE = 'user.read';
@@ -193,6 +194,9 @@ export default {
 <p class="foot">本页面为演示环境</p>`;
       return sendPage(c, { title: licence.name, body, css: CERT_CSS });
     });
+
+    // ---- Government affairs: lists, guidelines, application, evaluations ----
+    affairRoutes(app, origin, { platformAuth });
 
     // ---- Control API --------------------------------------------------------
     app.post('/__sandbox/expire-access-tokens', (c) => c.json({ expired: tokens.expireAccessTokens() }));

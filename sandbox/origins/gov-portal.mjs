@@ -13,6 +13,7 @@ import { md5, passwordDigest } from '../lib/accounts.mjs';
 import { sendSmsCode } from '../lib/codes.mjs';
 import { escapeHtml, sendPage } from '../lib/html.mjs';
 import { readBody, text } from '../lib/request.mjs';
+import { affairRecordRoutes } from './gov-portal-records.mjs';
 
 /** How far ct may be from the server clock. */
 export const CT_TOLERANCE_MS = 10 * 60 * 1000;
@@ -114,6 +115,8 @@ export default {
         return sendPage(c, { title, body, css: PAGE_CSS, script });
       });
     }
+    affairRecordRoutes(app, origin, { userCentreSign, tolerance: CT_TOLERANCE_MS });
+
     app.get('/codePlantform', (c) => c.redirect(`/codePlantform/${new URL(c.req.url).search}`, 302));
 
     /**

@@ -1,5 +1,6 @@
 // Writes the catalogue, news and affair demo data under sandbox/data/:
-// service-tags.json, services.json, news.json, affairs.json.
+// service-tags.json, services.json, news.json, and through
+// make-affairs-data.mjs affairs.json and affair-records.json.
 // Run after changing an entry: node sandbox/tools/make-demo-data.mjs
 // Everything is deterministic (fixed seeds, fixed dates), so a re-run
 // without changes writes the same files.
@@ -8,10 +9,10 @@
 // @bankPayment, @bankFintech, @medicalInsurance); the app server replaces it
 // with that stand-in's address when it serves the entry.
 
-import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { writeLifeData } from './make-life-data.mjs';
+import { writeAffairsData } from './make-affairs-data.mjs';
 
 const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 
@@ -366,102 +367,7 @@ function news() {
   return items;
 }
 
-// ---- Affair items ------------------------------------------------------------
-export const DEPARTMENTS = [
-  { code: 'D0001', deptName: '云川市公安局', shortName: '市公安局' },
-  { code: 'D0002', deptName: '云川市人力资源和社会保障局', shortName: '市人社局' },
-  { code: 'D0003', deptName: '云川市医疗保障局', shortName: '市医保局' },
-  { code: 'D0004', deptName: '云川市住房公积金管理中心', shortName: '市公积金中心' },
-  { code: 'D0005', deptName: '云川市市场监督管理局', shortName: '市市场监管局' },
-  { code: 'D0006', deptName: '云川市自然资源和规划局', shortName: '市自然资源局' },
-  { code: 'D0007', deptName: '云川市民政局', shortName: '市民政局' },
-  { code: 'D0008', deptName: '云川市教育局', shortName: '市教育局' },
-  { code: 'D0009', deptName: '云川市交通运输局', shortName: '市交通运输局' },
-  { code: 'D0010', deptName: '云川市卫生健康委员会', shortName: '市卫健委' },
-];
-
-export const TOPICS = [
-  { topicCode: 'T0001', topicName: '高效办成一件事' },
-  { topicCode: 'T0002', topicName: '就业创业' },
-  { topicCode: 'T0003', topicName: '户籍办理' },
-  { topicCode: 'T0004', topicName: '婚育收养' },
-  { topicCode: 'T0005', topicName: '社会保障' },
-  { topicCode: 'T0006', topicName: '住房保障' },
-  { topicCode: 'T0007', topicName: '教育入学' },
-  { topicCode: 'T0008', topicName: '交通出行' },
-  { topicCode: 'T0009', topicName: '企业开办' },
-  { topicCode: 'T0010', topicName: '养老服务' },
-];
-
-// [taskName, department code, topic codes, online, other names people search by]
-const AFFAIRS = [
-  ['新生儿出生一件事', 'D0001', ['T0001', 'T0004'], true],
-  ['企业开办一件事', 'D0005', ['T0001', 'T0009'], true],
-  ['退休一件事', 'D0002', ['T0001', 'T0010'], true],
-  ['身后一件事', 'D0007', ['T0001'], false],
-  ['户口迁移（市内）', 'D0001', ['T0003'], true, ['户籍迁移']],
-  ['居民身份证换领', 'D0001', ['T0003'], false, ['身份证到期换证']],
-  ['居民身份证挂失申报', 'D0001', ['T0003'], true],
-  ['临时身份证明开具', 'D0001', ['T0003'], true],
-  ['出生登记', 'D0001', ['T0003', 'T0004'], true],
-  ['社会保障卡申领', 'D0002', ['T0005'], true, ['社保卡申领', '社保卡办理']],
-  ['社会保障卡挂失', 'D0002', ['T0005'], true, ['社保卡挂失']],
-  ['城乡居民养老保险参保登记', 'D0002', ['T0005', 'T0010'], true, ['社保参保', '养老保险参保']],
-  ['职工养老保险关系转移接续', 'D0002', ['T0005'], true, ['社保转移']],
-  ['失业保险金申领', 'D0002', ['T0002', 'T0005'], true],
-  ['就业登记', 'D0002', ['T0002'], true],
-  ['创业担保贷款申请', 'D0002', ['T0002'], false],
-  ['基本医疗保险参保登记', 'D0003', ['T0005'], true, ['医保参保']],
-  ['异地就医备案', 'D0003', ['T0005'], true],
-  ['生育津贴申领', 'D0003', ['T0004', 'T0005'], true],
-  ['住房公积金缴存基数调整', 'D0004', ['T0006'], true],
-  ['住房公积金租房提取', 'D0004', ['T0006'], true],
-  ['住房公积金个人住房贷款', 'D0004', ['T0006'], false],
-  ['营业执照办理（个体工商户）', 'D0005', ['T0009'], true],
-  ['食品经营许可', 'D0005', ['T0009'], true],
-  ['不动产登记资料查询', 'D0006', ['T0006'], true],
-  ['国有建设用地使用权及房屋所有权转移登记', 'D0006', ['T0006'], false],
-  ['结婚登记', 'D0007', ['T0004'], false],
-  ['最低生活保障申请', 'D0007', ['T0010'], true],
-  ['高龄津贴申领', 'D0007', ['T0010'], true],
-  ['义务教育入学报名', 'D0008', ['T0007'], true],
-  ['教师资格认定', 'D0008', ['T0007'], true],
-  ['道路运输从业人员资格证补证', 'D0009', ['T0008'], true],
-  ['出租汽车驾驶员从业资格注册', 'D0009', ['T0008'], true],
-  ['预防接种证办理', 'D0010', ['T0004'], false],
-  ['医师执业注册', 'D0010', [], true],
-];
-
-/** A GUID made from a text, so it is the same on every run. */
-function guidOf(text) {
-  const hex = createHash('md5').update(text).digest('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
-}
-
-function affairs() {
-  return AFFAIRS.map(([taskName, deptCode, topics, online, keywords = []], index) => {
-    const dept = DEPARTMENTS.find((d) => d.code === deptCode);
-    const taskCode = `1165020000${deptCode.slice(1)}${String(index + 1).padStart(3, '0')}T${online ? 1 : 2}00`;
-    return {
-      id: index + 1,
-      name: taskName,
-      keywords,
-      config: {
-        taskCode,
-        taskName,
-        taskguid: guidOf(taskCode),
-        deptname: dept.deptName,
-        deptCode,
-        topicCodes: topics,
-        areacode: '660200',
-        isOnline: online ? 1 : 0,
-        isOnline_str: online ? '可网办' : '窗口办理',
-        promiseDay: 1 + (index % 10),
-        legalDay: 20,
-      },
-    };
-  });
-}
+// Affair items: tools/make-affairs-data.mjs
 
 function write(name, value) {
   writeFileSync(`${DATA}${name}`, `${JSON.stringify(value, null, 2)}\n`);
@@ -473,8 +379,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     write('service-tags.json', TAGS),
     write('services.json', services()),
     write('news.json', { categories: CATEGORIES, items: news() }),
-    write('affairs.json', { departments: DEPARTMENTS, topics: TOPICS, items: affairs() }),
     writeLifeData(),
   ];
+  written.push(...writeAffairsData()); // affairs.json and affair-records.json: tools/make-affairs-data.mjs
   console.log(`wrote ${written.join(', ')} under ${DATA}`);
 }
