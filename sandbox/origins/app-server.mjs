@@ -10,6 +10,7 @@ import { indexConfigRoutes } from './app-server/index-config.mjs';
 import { newsRoutes } from './app-server/news.mjs';
 import { createSessions } from './app-server/session.mjs';
 import { weatherRoutes } from './app-server/weather.mjs';
+import { civicRoutes } from './app-server/civic.mjs';
 import { htmlPage } from '../lib/html.mjs';
 import { serveFiles } from '../lib/static.mjs';
 import { sleep } from '../lib/util.mjs';
@@ -71,6 +72,7 @@ export default {
     catalogueRoutes(app, origin, sessions);
     newsRoutes(app, origin);
     weatherRoutes(app, origin);
+    civicRoutes(app, origin, sessions);
     demoPageRoutes(app);
 
     app.get('/static/files/mapped/*', serveFiles({ root: MAPPED_DIR, urlPrefix: '/static/files/mapped/' }));
