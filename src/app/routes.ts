@@ -68,7 +68,7 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages_index_detail/feedback/index', title: '意见反馈', titleBar: 'own', pullDown: true, load: () => import('@/features/civic/feedback/FeedbackListPage.vue') },
   { path: 'pages_index_detail/feedback/submit', title: '提交反馈', titleBar: 'own', load: () => import('@/features/civic/feedback/FeedbackSubmitPage.vue') },
   { path: 'pages_index_detail/feedback/detail', title: '反馈详情', titleBar: 'own', pullDown: true, load: () => import('@/features/civic/feedback/FeedbackDetailPage.vue') },
-  { path: 'pages_index_detail/weather/index', title: '天气', titleBar: 'shell', pullDown: true, load: pending },
+  { path: 'pages_index_detail/weather/index', title: '天气', titleBar: 'shell', pullDown: true, load: () => import('@/features/civic/weather/WeatherPage.vue') },
   { path: 'pages_index_detail/letter/index', title: '师(市)长信箱', titleBar: 'own', load: () => import('@/features/civic/letter/MailboxPage.vue') },
   { path: 'pages_index_detail/letter/detail', title: '信件详情', titleBar: 'own', load: () => import('@/features/civic/letter/LetterDetailPage.vue') },
   { path: 'pages_services/fee/water', title: '水费', titleBar: 'own', load: pending },

@@ -9,7 +9,7 @@ import { feedbackIsLast, useFeedbackList } from './useFeedbackList'
 import { useFeedbackSubmit } from './useFeedbackSubmit'
 import { feedbackIdOf, useFeedbackDetail } from './useFeedbackDetail'
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `反馈${from + i}` }))
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `反馈${from + i}`, attachments: [] as string[] }))
 const titles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)
 
 function signIn(fake: FakePlatform) {
