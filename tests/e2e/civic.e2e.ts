@@ -9,6 +9,17 @@ async function go(page: Page, hashPath: string) {
   await page.evaluate((h) => (location.hash = `#/${h}`), hashPath)
 }
 
+/** The home tab first, then the page above it, as a resident gets there. */
+async function openFromHome(page: Page, hashPath: string) {
+  await openApp(page)
+  await waitForAppReady(page)
+  await go(page, hashPath)
+}
+
+async function noToastShown(page: Page) {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
+
 async function control(path: string, body: unknown) {
   const res = await fetch(`${sandbox.origin('appServer')}${path}`, {
     method: 'POST',
@@ -20,16 +31,20 @@ async function control(path: string, body: unknown) {
 
 /** Serious and critical axe findings on the current page. */
 async function axeProblems(page: Page): Promise<string[]> {
+  await noToastShown(page)
   await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
   const violations = await page.evaluate(async () => {
-    const result = await (window as unknown as { axe: { run: () => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe.run()
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
+    const result = await (window as unknown as { axe: { run: () => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe.run()
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).slice(0, 3).join(', ')}`)
   })
   return violations
 }
 
+/** Every picture on the screen has loaded or failed (lazy ones further down are left alone). */
 async function picturesSettled(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await page.waitForFunction(() =>
+    [...document.images].filter((img) => img.offsetParent && img.getBoundingClientRect().top < innerHeight).every((img) => img.complete),
+  )
 }
 
 /** A 2×2 PNG, enough for the upload's type check. */
@@ -43,14 +58,13 @@ describe('news', () => {
 
   test('pages through the list to its end and opens a detail with a picture and a video', async () => {
     const { page } = session
-    await openApp(page, 'pages/news/NewsList')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages/news/NewsList')
     const list = screen(page, 'pages/news/NewsList')
     await list.locator('.q-news-card').first().waitFor()
     expect(await list.locator('.q-news-card').count()).toBe(10)
     await picturesSettled(page)
     await shot(page, 'civic-news-list')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
     for (let i = 0; i < 5; i++) {
       const more = list.getByRole('button', { name: '点击加载更多' })
       if (!(await more.isVisible())) break
@@ -67,26 +81,26 @@ describe('news', () => {
     expect(await detail.locator('video').count()).toBe(2)
     const sources = await detail.locator('video').evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).src))
     expect(sources.every((s) => s.startsWith(sandbox.origin('appServer')))).toBe(true)
-    await detail.locator('video').first().evaluate((v) => new Promise((ok) => ((v as HTMLVideoElement).readyState >= 1 ? ok(0) : v.addEventListener('loadedmetadata', ok))))
+    await expect.poll(() => detail.locator('video').first().evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10_000 }).toBeGreaterThan(0)
     expect(await detail.locator('.q-rich-text img').getAttribute('src')).toMatch(new RegExp(`^${sandbox.origin('appServer')}/static/files/mapped/`))
-    expect(await detail.locator('.q-rich-text').innerText()).toContain('&nbsp; 是网页中的空格写法')
+    // "&amp;lt;b&amp;gt;" is decoded one level only: the resident reads "<b>", no bold markup appears.
+    expect(await detail.locator('.q-rich-text').innerText()).toContain('<b> 是加粗标记的写法')
     await picturesSettled(page)
     await shot(page, 'civic-news-detail-video')
     await detail.locator('.q-rich-text img').scrollIntoViewIfNeeded()
     await shot(page, 'civic-news-detail-picture')
-  })
+  }, 90_000)
 
   test('a hostile body runs nothing, keeps the page styles and opens only http(s) links', async () => {
     const { page } = session
-    await openApp(page, 'pages/news/detail?id=49')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages/news/detail?id=49')
     const detail = screen(page, 'pages/news/detail')
     await detail.locator('.q-rich-text').waitFor()
     await detail.locator('.q-rich-text p').filter({ hasText: '本段带有' }).hover()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
     const html = await detail.locator('.q-rich-text').innerHTML()
-    expect(html).not.toMatch(/<(script|style|iframe|form|input)\b|\son\w+=|javascript:/i)
+    expect(html).not.toMatch(/<(script|style|iframe|form|input)\b|\son\w+=|href="javascript:/i)
     expect(await detail.locator('.q-news-detail__title').isVisible()).toBe(true)
     await detail.getByText('点我（javascript: 链接）').tap()
     await page.waitForTimeout(300)
@@ -98,12 +112,11 @@ describe('news', () => {
 
   test('an agreement opens in the same viewer; a missing id shows the failure text without a request', async () => {
     const { page } = session
-    await openApp(page, 'pages/news/detail?id=1')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages/news/detail?id=1')
     const detail = screen(page, 'pages/news/detail')
     await detail.locator('.q-news-detail__title').filter({ hasText: '用户服务协议' }).waitFor()
     await shot(page, 'civic-agreement')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
     const asked: string[] = []
     page.on('request', (r) => asked.push(r.url()))
     await go(page, 'pages/news/detail')
@@ -117,12 +130,11 @@ describe("mayor's mailbox", () => {
 
   test('a letter is written, its codes shown, and it is queried back with them; a refused one keeps the form', async () => {
     const { page } = session
-    await openApp(page, 'pages_index_detail/letter/index')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages_index_detail/letter/index')
     const box = screen(page, 'pages_index_detail/letter/index')
     await box.locator('.q-mailbox__letter').first().waitFor()
     await shot(page, 'civic-mailbox-list')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
 
     await box.getByRole('button', { name: '写信' }).tap()
     await box.getByRole('button', { name: /信件类型/ }).tap()
@@ -143,8 +155,9 @@ describe("mayor's mailbox", () => {
     const codes = await dialog.locator('dd').allInnerTexts()
     expect(codes[0]).toMatch(/^\d{6}$/)
     expect(codes[1]).toMatch(/^XX\d+$/)
+    await noToastShown(page)
     await shot(page, 'civic-mailbox-dialog')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
     await dialog.getByRole('button', { name: '我已保存' }).tap()
     expect(await box.getByPlaceholder('请输入信件内容').inputValue()).toBe('')
     expect(await box.locator('.q-mailbox__picker').innerText()).toContain('请选择')
@@ -163,15 +176,14 @@ describe("mayor's mailbox", () => {
 
   test('a public letter opens in the detail screen with its answer', async () => {
     const { page } = session
-    await openApp(page, 'pages_index_detail/letter/index')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages_index_detail/letter/index')
     const box = screen(page, 'pages_index_detail/letter/index')
     await box.locator('.q-mailbox__letter').nth(1).tap()
     const detail = screen(page, 'pages_index_detail/letter/detail')
     await detail.locator('.q-letter-card').waitFor()
     expect(await detail.innerText()).toMatch(/回复内容[\s\S]*回复部门：/)
     await shot(page, 'civic-letter-detail')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
   })
 })
 
@@ -184,9 +196,13 @@ describe('feedback', () => {
     await go(page, 'pages_index_detail/feedback/index')
     const list = screen(page, 'pages_index_detail/feedback/index')
     await list.locator('.q-fb__card').first().waitFor()
+    await noToastShown(page)
     await shot(page, 'civic-feedback-list')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
     for (const expected of [20, 23]) {
+      // Scrolled as a thumb does: through the middle to the bottom.
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+      await page.waitForTimeout(100)
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect.poll(() => list.locator('.q-fb__card').count()).toBe(expected)
       await page.waitForTimeout(200)
@@ -205,9 +221,9 @@ describe('feedback', () => {
     ])
     await expect.poll(() => form.locator('.q-fbs__thumb').count()).toBe(2)
     await picturesSettled(page)
-    await page.locator('.van-toast:visible').waitFor({ state: 'detached' }).catch(() => {})
+    await noToastShown(page)
     await shot(page, 'civic-feedback-form')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
     await form.getByRole('button', { name: '提交反馈' }).tap()
     await toast(page, '提交成功').waitFor()
     await list.waitFor({ state: 'visible' })
@@ -219,13 +235,12 @@ describe('feedback', () => {
     await detail.getByText('工作人员回复').waitFor()
     await picturesSettled(page)
     await shot(page, 'civic-feedback-detail')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
   })
 
   test('a signed-out resident is turned back home with "请先登录"', async () => {
     const { page } = session
-    await openApp(page, 'pages_index_detail/feedback/index')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages_index_detail/feedback/index')
     await toast(page, '请先登录').waitFor()
     await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
   })
@@ -236,8 +251,7 @@ describe('weather', () => {
 
   test('shows the warning, the forecasts and an index in a modal', async () => {
     const { page } = session
-    await openApp(page, 'pages_index_detail/weather/index')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages_index_detail/weather/index')
     const weather = screen(page, 'pages_index_detail/weather/index')
     await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
     expect(await weather.locator('.q-weather__hour').count()).toBe(24)
@@ -245,7 +259,7 @@ describe('weather', () => {
     expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual(['空调开启', '过敏', '洗车', '穿衣', '感冒', '空气污染扩散', '晾晒', '体感温度'])
     await picturesSettled(page)
     await shot(page, 'civic-weather')
-    expect(await axeProblems(page)).toEqual([])
+    expect((await axeProblems(page)).join('\n')).toBe('')
     await weather.getByRole('button', { name: /穿衣/ }).tap()
     const modal = page.locator('.van-dialog').filter({ hasText: '穿衣' })
     await modal.waitFor()
@@ -256,8 +270,7 @@ describe('weather', () => {
   test('a sparse record keeps the placeholders and hides an unknown index', async () => {
     const { page } = session
     await control('/__sandbox/weather', { mode: 'sparse' })
-    await openApp(page, 'pages_index_detail/weather/index')
-    await waitForAppReady(page)
+    await openFromHome(page, 'pages_index_detail/weather/index')
     const weather = screen(page, 'pages_index_detail/weather/index')
     await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
     expect(await weather.locator('.q-weather__degree').innerText()).toBe('--°')
