@@ -280,3 +280,28 @@ describe('weather', () => {
     await shot(page, 'civic-weather-sparse')
   })
 })
+
+describe('civic screens at 特大 text, 320 px wide', () => {
+  const session = usePhoneSession()
+
+  test('nothing runs off the side of the screen', async () => {
+    const { page } = session
+    await page.setViewportSize({ width: 320, height: 640 })
+    await page.addInitScript(() => localStorage.setItem('text_size', JSON.stringify('xlarge')))
+    await signInAsDemoResident(page)
+    for (const [path, ready] of [
+      ['pages_index_detail/letter/index', '.q-mailbox__letter'],
+      ['pages_index_detail/weather/index', '.q-weather__day'],
+      ['pages/news/NewsList', '.q-news-card'],
+      ['pages_index_detail/feedback/submit', '.q-fbs__add'],
+    ] as const) {
+      await go(page, path)
+      const host = screen(page, path)
+      await host.locator(ready).first().waitFor()
+      await noToastShown(page)
+      const overflow = await host.evaluate((el) => el.scrollWidth - el.clientWidth)
+      expect(overflow, path).toBeLessThanOrEqual(0)
+      await shot(page, `civic-xlarge-${path.split('/').slice(-2).join('-')}`)
+    }
+  })
+})
