@@ -305,3 +305,50 @@ describe('civic screens at 特大 text, 320 px wide', () => {
     }
   })
 })
+
+describe('civic screens on a broken server', () => {
+  const session = usePhoneSession()
+
+  test('error pages, cut-off JSON and odd upload answers end in the screens\' own messages', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    // Set once the home tab has read its own news and weather.
+    await sandbox.setFaults('appServer', [
+      { method: 'GET', path: '/api/qnr/news', fault: '500', times: 1 },
+      { method: 'GET', path: '/api/qnr/weather', fault: 'html', times: 1 },
+      { method: 'GET', path: '/api/qnr/mayor_letter/letter', fault: 'html', times: 1 },
+      { method: 'GET', path: '/api/qnr/news/3', fault: 'malformed', times: 1 },
+    ])
+
+    await go(page, 'pages/news/NewsList')
+    await toast(page, '获取新闻失败').waitFor()
+    await screen(page, 'pages/news/NewsList').getByText('暂无新闻').waitFor()
+
+    await go(page, 'pages/news/detail?id=3')
+    await toast(page, '加载失败，请重试').waitFor()
+    await screen(page, 'pages/news/detail').getByText('内容加载失败').waitFor()
+
+    await go(page, 'pages_index_detail/weather/index')
+    await toast(page, '获取天气数据失败').waitFor()
+    expect(await screen(page, 'pages_index_detail/weather/index').locator('.q-weather__degree').innerText()).toBe('--°')
+
+    await go(page, 'pages_index_detail/letter/index')
+    await screen(page, 'pages_index_detail/letter/index').getByText('暂无公开信件').waitFor()
+
+    await control('/__sandbox/feedback', { uploadShape: 'empty-url' })
+    await go(page, 'pages_index_detail/feedback/submit')
+    const form = screen(page, 'pages_index_detail/feedback/submit')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).tap()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+    await toast(page, '上传结果异常').waitFor()
+    expect(await form.locator('.q-fbs__thumb').count()).toBe(0)
+    await noToastShown(page)
+    const notPicture = page.waitForEvent('filechooser')
+    await control('/__sandbox/feedback', { uploadShape: 'data-url' })
+    await form.getByRole('button', { name: '添加图片' }).tap()
+    await (await notPicture).setFiles([{ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="alert(1)"/>') }])
+    await toast(page, '仅支持 PNG、JPEG、GIF、WebP 格式的图片').waitFor()
+    expect(await form.locator('.q-fbs__thumb').count()).toBe(0)
+  }, 60_000)
+})
