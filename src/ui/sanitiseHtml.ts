@@ -29,6 +29,8 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     const style = node.getAttribute?.('style')
     if (style) node.setAttribute('style', rpxToCss(style))
+    // Pictures further down a long article load when they are scrolled to.
+    if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy')
   })
   purifier = p
   return p

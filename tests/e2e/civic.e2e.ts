@@ -65,11 +65,12 @@ describe('news', () => {
     await picturesSettled(page)
     await shot(page, 'civic-news-list')
     expect((await axeProblems(page)).join('\n')).toBe('')
-    for (let i = 0; i < 5; i++) {
+    // Taps "点击加载更多" until the end (scrolling to the bottom may load a page by itself as well).
+    const done = list.getByText('已显示全部内容')
+    for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
       const more = list.getByRole('button', { name: '点击加载更多' })
-      if (!(await more.isVisible())) break
-      await more.tap()
-      await expect.poll(() => list.locator('.q-news-card').count()).toBeGreaterThan(10 * (i + 1))
+      if (await more.isVisible()) await more.tap()
+      await page.waitForTimeout(250)
     }
     await list.getByText('已显示全部内容').waitFor()
     const total = await list.locator('.q-news-card').count()
@@ -88,6 +89,7 @@ describe('news', () => {
     await picturesSettled(page)
     await shot(page, 'civic-news-detail-video')
     await detail.locator('.q-rich-text img').scrollIntoViewIfNeeded()
+    await picturesSettled(page)
     await shot(page, 'civic-news-detail-picture')
   }, 90_000)
 
