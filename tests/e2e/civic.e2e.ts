@@ -354,3 +354,28 @@ describe('civic screens on a broken server', () => {
     expect(await form.locator('.q-fbs__thumb').count()).toBe(0)
   }, 60_000)
 })
+
+describe('civic screens by keyboard', () => {
+  const session = usePhoneSession()
+
+  test('the mailbox tabs, the letter form and a weather index are reached and used with Tab and Enter', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages_index_detail/letter/index')
+    const box = screen(page, 'pages_index_detail/letter/index')
+    await box.locator('.q-mailbox__letter').first().waitFor()
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '')
+    for (let i = 0; i < 15 && (await focused()) !== '写信'; i++) await page.keyboard.press('Tab')
+    expect(await focused()).toBe('写信')
+    await page.keyboard.press('Enter')
+    await box.getByPlaceholder('请输入标题').waitFor()
+    await page.keyboard.press('Tab')
+    expect(await focused()).toMatch(/信件类型|请选择/)
+
+    await go(page, 'pages_index_detail/weather/index')
+    const weather = screen(page, 'pages_index_detail/weather/index')
+    await weather.locator('.q-weather__index').first().waitFor()
+    await weather.getByRole('button', { name: /穿衣/ }).focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.van-dialog').filter({ hasText: '穿衣' }).waitFor()
+  })
+})
