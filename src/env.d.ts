@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_BANK_FINTECH_BASE?: string
   readonly VITE_HOLIDAY_API_BASE?: string
   readonly VITE_CITY_DISPLAY_NAME?: string
+  readonly VITE_CONTENT_INTERNAL_ORIGINS?: string
+  readonly VITE_WEATHER_RIGHTS_NOTICE?: string
   readonly VITE_GOV_PLATFORM_CLIENT_SECRET?: string
   readonly VITE_USER_CENTRE_APP_ID?: string
   readonly VITE_USER_CENTRE_SIGNING_SECRET?: string

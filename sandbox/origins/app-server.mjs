@@ -14,6 +14,7 @@ import { weatherRoutes } from './app-server/weather.mjs';
 import { shebaoRoutes } from './app-server/shebao.mjs';
 import { yibaoRoutes } from './app-server/yibao.mjs';
 import { gongjijinRoutes } from './app-server/gongjijin.mjs';
+import { civicRoutes } from './app-server/civic.mjs';
 import { htmlPage } from '../lib/html.mjs';
 import { serveFiles } from '../lib/static.mjs';
 import { sleep } from '../lib/util.mjs';
@@ -76,6 +77,7 @@ export default {
     newsRoutes(app, origin);
     weatherRoutes(app, origin);
     lifeRoutes(app, origin);
+    civicRoutes(app, origin, sessions);
     demoPageRoutes(app);
     shebaoRoutes(app, origin, sessions);
     yibaoRoutes(app, origin, sessions);

@@ -27,6 +27,17 @@ export const HolidayApiBase = originSetting(env.VITE_HOLIDAY_API_BASE, 'http://l
 
 export const CityDisplayName = textSetting(env.VITE_CITY_DISPLAY_NAME, demo.cityDisplayName)
 
+/**
+ * Origins of the content system on the server's private network. Editors' HTML names pictures and videos by
+ * them; the news detail rewrites each to `AppServerBase`, which serves the same files. Comma-separated.
+ */
+export const ContentInternalOrigins: readonly string[] = (env.VITE_CONTENT_INTERNAL_ORIGINS ?? 'http://10.16.8.21:8080,http://192.168.20.15')
+  .split(',')
+  .map((origin) => origin.trim().replace(/\/+$/, ''))
+  .filter(Boolean)
+/** The weather data provider's rights notice, the second line of the weather screen's footer. */
+export const WeatherRightsNotice = textSetting(env.VITE_WEATHER_RIGHTS_NOTICE, '天气数据版权归中国天气网所有，仅供参考')
+
 /*
  * Credentials the app presents to its peers. They are settings so that each deployment supplies its own;
  * the defaults are the sandbox's demo values. Anything shipped inside a phone bundle can be extracted, so the

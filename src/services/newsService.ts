@@ -32,3 +32,21 @@ export function getLatestNews(limit = 5): Promise<ApiResponse<NewsItem[]>> {
 }
 
 export const newsService = { getNewsList, getNewsDetail, getNoticeList, getLatestNews }
+
+// The news list and detail screens: replies read through their schemas, so the screens see parsed records only.
+import { parseWith } from '@/lib/parse'
+import { NewsDetailSchema, NewsPageSchema, type NewsArticle } from '@/features/civic/news/types'
+
+/** One page of the news list: its items and the total the server reports (absent counts as 0). */
+export async function fetchNewsPage(start: number, limit: number): Promise<{ items: NewsArticle[]; count: number }> {
+  const reply = parseWith(NewsPageSchema, await request.get('/qnr/news', { data: { start, limit } }))
+  return { items: reply?.data ?? [], count: reply?.count ?? 0 }
+}
+
+/** One news item with its content; a reply without an item is a failure. */
+export async function fetchNewsArticle(id: number): Promise<NewsArticle> {
+  const reply = parseWith(NewsDetailSchema, await request.get('/qnr/news/' + encodeURIComponent(String(id))))
+  const item = reply?.data
+  if (reply?.code !== 200 || !item || item.id === undefined) throw new Error(reply?.message || '内容不存在')
+  return item
+}

@@ -35,7 +35,7 @@ export function categoryList(value) {
  * @param {import('../../lib/origin.mjs').OriginContext} origin
  */
 export function newsRoutes(app, origin) {
-  const items = () => origin.data.get('news').items;
+  const items = () => [...origin.data.get('news').items, ...origin.data.get('news-rich').items];
 
   // Pinned items first, then newest first.
   app.get('/api/qnr/news', (c) => {

@@ -3,6 +3,7 @@
 // date (China time) with a fixed seed, so the same hour gives the same record.
 
 import { ok } from '../../lib/envelope.mjs';
+import { readBody } from '../../lib/request.mjs';
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
@@ -176,5 +177,40 @@ export function weatherRecord(appServer, now = Date.now()) {
  * @param {import('../../lib/origin.mjs').OriginContext} origin
  */
 export function weatherRoutes(app, origin) {
-  app.get('/api/qnr/weather', (c) => ok(c, weatherRecord(origin.originUrl('appServer'))));
+  let mode = 'normal';
+  origin.onReset(() => {
+    mode = 'normal';
+  });
+  app.get('/api/qnr/weather', (c) => ok(c, weatherInMode(weatherRecord(origin.originUrl('appServer')), mode)));
+  app.get('/__sandbox/weather', (c) => c.json({ mode, modes: WEATHER_MODES }));
+  app.post('/__sandbox/weather', async (c) => {
+    const asked = (await readBody(c)).mode;
+    if (!WEATHER_MODES.includes(asked)) return c.json({ error: `send { "mode": ${WEATHER_MODES.map((m) => `"${m}"`).join(' | ')} }` }, 400);
+    mode = asked;
+    return c.json({ mode });
+  });
+}
+
+/** normal: the record with a warning; calm: no warning; sparse: fields left out, odd levels and keys. */
+export const WEATHER_MODES = ['normal', 'calm', 'sparse'];
+
+const DEFAULT_ALARM = {
+  type_name: '大风', level_name: '蓝色', province: '', city: '云川市',
+  detail: '预计今天白天我市将出现6级以上偏北风，阵风可达8级，请注意防范。', update_time: '',
+};
+
+export function weatherInMode(record, mode) {
+  if (mode === 'calm') return { ...record, alarm: [] };
+  if (mode === 'sparse') {
+    const { alarm, rise, forecast_1h, ...rest } = record;
+    return {
+      ...rest,
+      observe: { weather: record.observe.weather },
+      air: { aqi_level: 4 },
+      alarm: [{}],
+      forecast_24h: record.forecast_24h.slice(0, 4).map(({ aqi_name, max_degree, ...day }, i) => ({ ...day, aqi_level: i === 0 ? 4 : day.aqi_level, ...(i === 1 ? { time: '' } : {}) })),
+      index: { unknown_key: { name: '未知指数', info: '不应显示', detail: '不应显示' }, drying: record.index.drying, clothes: { name: '穿衣', info: '较冷' } },
+    };
+  }
+  return record.alarm.length ? record : { ...record, alarm: [DEFAULT_ALARM] };
 }

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { assetUrl, pageUrl } from '@/lib/urls'
-import { request } from '@/net/request'
+import { getWeather } from '@/services/weatherService'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { defaultIndexConfig } from '@/stores/indexConfig'
@@ -70,10 +70,10 @@ export function useHomeHero(config: () => IndexConfig['homeHero']) {
 
   async function fetchWeather() {
     try {
-      const reply = await request.get<WeatherData>('/qnr/weather')
-      if (reply?.code === 200 && isRecord(reply.data)) {
-        weather.value = reply.data
-        writeHomeState('weather', reply.data)
+      const data = await getWeather()
+      if (data) {
+        weather.value = data
+        writeHomeState('weather', data)
       }
     } catch (err) {
       logger.error('获取天气数据失败:', err)

@@ -1,0 +1,55 @@
+import { formatDateTime } from '@/lib/format'
+import { assetUrl } from '@/lib/urls'
+import { platform } from '@/platform'
+import { goBackOrHome } from '@/app/shell/navigation'
+import { useAppStore } from '@/stores/app'
+import { useUserStore } from '@/stores/user'
+
+export const FEEDBACK_LIST_PAGE = '/pages_index_detail/feedback/index'
+export const FEEDBACK_SUBMIT_PAGE = '/pages_index_detail/feedback/submit'
+export const FEEDBACK_DETAIL_PAGE = '/pages_index_detail/feedback/detail'
+
+const TURN_BACK_MS = 1500
+
+/** Failures the feedback screens tell apart: an answer with another code, or no usable answer at all. */
+export class RefusedError extends Error {
+  constructor(readonly serverMessage: string) {
+    super(serverMessage || 'refused')
+    this.name = 'RefusedError'
+  }
+}
+
+/**
+ * The feedback screens are for a signed-in resident (one with an identity-platform token). Otherwise "请先登录"
+ * and back one page 1500 ms later, or home when there is none.
+ */
+export function useSignedInCheck() {
+  const app = useAppStore()
+  const user = useUserStore()
+  let turningBack = false
+  return function signedIn(): boolean {
+    if (user.userInfo?.hlx_token) return true
+    app.showToast('请先登录')
+    if (!turningBack) {
+      turningBack = true
+      setTimeout(goBackOrHome, TURN_BACK_MS)
+    }
+    return false
+  }
+}
+
+/** A feedback time for display; empty shows "-". */
+export function feedbackTime(value: string | undefined): string {
+  return formatDateTime(value) || '-'
+}
+
+/** A stored picture link as a full address: http(s) as it is, anything else under the app server. */
+export function pictureAddress(link: string): string {
+  if (/^https?:\/\//i.test(link)) return link
+  return assetUrl(link.startsWith('/') ? link : '/' + link)
+}
+
+export function previewPictures(links: readonly string[], index: number) {
+  const urls = links.map(pictureAddress)
+  platform().media.previewImages({ urls, current: index })
+}

@@ -1,0 +1,91 @@
+import { reactive, ref } from 'vue'
+import { goBackOrHome } from '@/app/shell/navigation'
+import { logger } from '@/lib/logger'
+import { platform } from '@/platform'
+import { useAppStore } from '@/stores/app'
+import { previewPictures, RefusedError, useSignedInCheck } from './feedbackCommon'
+import { submitFeedback, uploadPicture } from './feedbackService'
+import { MAX_PICTURES } from './types'
+
+const BACK_AFTER_SUBMIT_MS = 1200
+
+export function useFeedbackSubmit() {
+  const app = useAppStore()
+  const signedIn = useSignedInCheck()
+  const form = reactive({ title: '', content: '', attachments: [] as string[] })
+  const uploading = ref(false)
+  const submitting = ref(false)
+
+  async function uploadOne(filePath: string) {
+    uploading.value = true
+    platform().ui.showLoading({ title: '上传中', mask: true })
+    try {
+      const outcome = await uploadPicture(filePath)
+      if (outcome.ok) {
+        form.attachments.push(outcome.link)
+        app.showToast('上传成功', 'success')
+      } else {
+        app.showToast(outcome.message)
+      }
+    } catch (err) {
+      logger.error('上传图片失败:', err)
+      app.showToast('上传失败')
+    } finally {
+      uploading.value = false
+      platform().ui.hideLoading()
+    }
+  }
+
+  /** Picks up to the pictures still allowed and uploads them strictly one after another. */
+  async function addPictures() {
+    if (!signedIn() || uploading.value) return
+    const room = MAX_PICTURES - form.attachments.length
+    if (room <= 0) {
+      app.showToast('最多上传6张')
+      return
+    }
+    let picked: Array<{ path: string }>
+    try {
+      picked = await platform().media.pickImages({ count: room, sourceType: ['album', 'camera'] })
+    } catch (err) {
+      logger.log('未选择图片:', err)
+      return
+    }
+    for (const file of picked.slice(0, room)) await uploadOne(file.path)
+  }
+
+  function removePicture(index: number) {
+    form.attachments.splice(index, 1)
+  }
+
+  const preview = (index: number) => previewPictures(form.attachments, index)
+
+  async function submit() {
+    if (!signedIn() || submitting.value || uploading.value) return
+    const title = form.title.trim()
+    const content = form.content.trim()
+    if (!title) {
+      app.showToast('请填写反馈标题')
+      return
+    }
+    if (!content) {
+      app.showToast('请填写反馈内容')
+      return
+    }
+    submitting.value = true
+    platform().ui.showLoading({ title: '提交中', mask: true })
+    try {
+      await submitFeedback({ title, content, attachments: [...form.attachments] })
+      app.showToast('提交成功', 'success')
+      setTimeout(goBackOrHome, BACK_AFTER_SUBMIT_MS)
+    } catch (err) {
+      logger.error('提交反馈失败:', err)
+      app.showToast(err instanceof RefusedError ? err.serverMessage || '提交失败' : '网络错误，请重试')
+    } finally {
+      submitting.value = false
+      platform().ui.hideLoading()
+    }
+  }
+
+  return { form, uploading, submitting, signedIn, addPictures, removePicture, preview, submit }
+}

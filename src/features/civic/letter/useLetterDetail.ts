@@ -1,0 +1,28 @@
+import { ref, shallowRef } from 'vue'
+import { leadingId } from '@/lib/leadingId'
+import { logger } from '@/lib/logger'
+import { useAppStore } from '@/stores/app'
+import { failureMessage, getLetter } from './letterService'
+import type { MayorLetter } from './types'
+
+export function useLetterDetail() {
+  const app = useAppStore()
+  const letter = shallowRef<MayorLetter | null>(null)
+  const loading = ref(false)
+
+  async function load(query: Record<string, string>) {
+    const id = leadingId(query.id)
+    if (id <= 0) return
+    loading.value = true
+    try {
+      letter.value = await getLetter(id)
+    } catch (err) {
+      logger.error('获取信件详情失败:', err)
+      app.showToast(failureMessage(err) || '加载失败')
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return { letter, loading, load }
+}

@@ -1,0 +1,381 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+
+const screen = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function go(page: Page, hashPath: string) {
+  await page.evaluate((h) => (location.hash = `#/${h}`), hashPath)
+}
+
+/** The home tab first, then the page above it, as a resident gets there. */
+async function openFromHome(page: Page, hashPath: string) {
+  await openApp(page)
+  await waitForAppReady(page)
+  await go(page, hashPath)
+}
+
+async function noToastShown(page: Page) {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
+
+async function control(path: string, body: unknown) {
+  const res = await fetch(`${sandbox.origin('appServer')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
+}
+
+/** Serious and critical axe findings on the current page. */
+async function axeProblems(page: Page): Promise<string[]> {
+  await noToastShown(page)
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+  const violations = await page.evaluate(async () => {
+    const result = await (window as unknown as { axe: { run: () => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe.run()
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).slice(0, 3).join(', ')}`)
+  })
+  return violations
+}
+
+/** Every picture on the screen has loaded or failed (lazy ones further down are left alone). */
+async function picturesSettled(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.images].filter((img) => img.offsetParent && img.getBoundingClientRect().top < innerHeight).every((img) => img.complete),
+  )
+}
+
+/** A 2×2 PNG, enough for the upload's type check. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNkYPj/n4GBgYGJgYGBAQAJ/wH/qf7VZgAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+describe('news', () => {
+  const session = usePhoneSession()
+
+  test('pages through the list to its end and opens a detail with a picture and a video', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages/news/NewsList')
+    const list = screen(page, 'pages/news/NewsList')
+    await list.locator('.q-news-card').first().waitFor()
+    expect(await list.locator('.q-news-card').count()).toBe(10)
+    await picturesSettled(page)
+    await shot(page, 'civic-news-list')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+    // Taps "点击加载更多" until the end (scrolling to the bottom may load a page by itself as well).
+    const done = list.getByText('已显示全部内容')
+    for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
+      const more = list.getByRole('button', { name: '点击加载更多' })
+      if (await more.isVisible()) await more.tap()
+      await page.waitForTimeout(250)
+    }
+    await list.getByText('已显示全部内容').waitFor()
+    const total = await list.locator('.q-news-card').count()
+    expect(new Set(await list.locator('.q-news-card__title').allInnerTexts()).size).toBe(total)
+
+    await go(page, 'pages/news/detail?id=47')
+    const detail = screen(page, 'pages/news/detail')
+    await detail.locator('.q-news-detail__title').filter({ hasText: '宣传片' }).waitFor()
+    expect(await detail.locator('video').count()).toBe(2)
+    const sources = await detail.locator('video').evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).src))
+    expect(sources.every((s) => s.startsWith(sandbox.origin('appServer')))).toBe(true)
+    await expect.poll(() => detail.locator('video').first().evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await detail.locator('.q-rich-text img').getAttribute('src')).toMatch(new RegExp(`^${sandbox.origin('appServer')}/static/files/mapped/`))
+    // "&amp;lt;b&amp;gt;" is decoded one level only: the resident reads "<b>", no bold markup appears.
+    expect(await detail.locator('.q-rich-text').innerText()).toContain('<b> 是加粗标记的写法')
+    await picturesSettled(page)
+    await shot(page, 'civic-news-detail-video')
+    await detail.locator('.q-rich-text img').scrollIntoViewIfNeeded()
+    await picturesSettled(page)
+    await shot(page, 'civic-news-detail-picture')
+  }, 90_000)
+
+  test('a hostile body runs nothing, keeps the page styles and opens only http(s) links', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages/news/detail?id=49')
+    const detail = screen(page, 'pages/news/detail')
+    await detail.locator('.q-rich-text').waitFor()
+    await detail.locator('.q-rich-text p').filter({ hasText: '本段带有' }).hover()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
+    const html = await detail.locator('.q-rich-text').innerHTML()
+    expect(html).not.toMatch(/<(script|style|iframe|form|input)\b|\son\w+=|href="javascript:/i)
+    expect(await detail.locator('.q-news-detail__title').isVisible()).toBe(true)
+    await detail.getByText('点我（javascript: 链接）').tap()
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('pages/news/detail?id=49')
+    await detail.getByText('政府网站（http 链接）').tap()
+    await screen(page, 'pages/components/CustomWebView').waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
+  })
+
+  test('an agreement opens in the same viewer; a missing id shows the failure text without a request', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages/news/detail?id=1')
+    const detail = screen(page, 'pages/news/detail')
+    await detail.locator('.q-news-detail__title').filter({ hasText: '用户服务协议' }).waitFor()
+    await shot(page, 'civic-agreement')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await go(page, 'pages/news/detail')
+    await page.locator('section[data-page="pages/news/detail"]:visible').getByText('内容加载失败').waitFor()
+    expect(asked.filter((u) => u.includes('/qnr/news/'))).toEqual([])
+  })
+})
+
+describe("mayor's mailbox", () => {
+  const session = usePhoneSession()
+
+  test('a letter is written, its codes shown, and it is queried back with them; a refused one keeps the form', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages_index_detail/letter/index')
+    const box = screen(page, 'pages_index_detail/letter/index')
+    await box.locator('.q-mailbox__letter').first().waitFor()
+    await shot(page, 'civic-mailbox-list')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+
+    await box.getByRole('button', { name: '写信' }).tap()
+    await box.getByRole('button', { name: /信件类型/ }).tap()
+    await page.locator('.van-picker').waitFor()
+    await page.locator('.van-picker__confirm').tap()
+    await box.getByPlaceholder('请输入标题').fill('   ')
+    await box.getByPlaceholder('请输入信件内容').fill('幸福里小区北门路灯损坏，请尽快维修。')
+    await box.getByRole('button', { name: '提交信件' }).tap()
+    await toast(page, '信件标题不能为空').waitFor()
+    expect(await box.getByPlaceholder('请输入信件内容').inputValue()).toBe('幸福里小区北门路灯损坏，请尽快维修。')
+    expect(await box.locator('.q-mailbox__picker').innerText()).toContain('咨询')
+    await shot(page, 'civic-mailbox-write')
+
+    await box.getByPlaceholder('请输入标题').fill('路灯损坏')
+    await box.getByRole('button', { name: '提交信件' }).tap()
+    const dialog = page.getByRole('dialog', { name: '提交成功' })
+    await dialog.waitFor()
+    const codes = await dialog.locator('dd').allInnerTexts()
+    expect(codes[0]).toMatch(/^\d{6}$/)
+    expect(codes[1]).toMatch(/^XX\d+$/)
+    await noToastShown(page)
+    await shot(page, 'civic-mailbox-dialog')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+    await dialog.getByRole('button', { name: '我已保存' }).tap()
+    expect(await box.getByPlaceholder('请输入信件内容').inputValue()).toBe('')
+    expect(await box.locator('.q-mailbox__picker').innerText()).toContain('请选择')
+
+    await box.getByRole('button', { name: '查询信件' }).first().tap()
+    await box.getByPlaceholder('请输入查询密码').fill(codes[0])
+    await box.getByPlaceholder('请输入信件编码').fill(codes[1])
+    await box.locator('.q-mailbox__submit').filter({ hasText: '查询信件' }).tap()
+    await box.locator('.q-letter-card__title').filter({ hasText: '路灯损坏' }).waitFor()
+    await box.getByPlaceholder('请输入查询密码').fill('000000')
+    await box.locator('.q-mailbox__submit').filter({ hasText: '查询信件' }).tap()
+    await toast(page, '查询密码或信件编码错误').waitFor()
+    expect(await box.locator('.q-letter-card__title').innerText()).toBe('路灯损坏')
+    await shot(page, 'civic-mailbox-query')
+  })
+
+  test('a public letter opens in the detail screen with its answer', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages_index_detail/letter/index')
+    const box = screen(page, 'pages_index_detail/letter/index')
+    await box.locator('.q-mailbox__letter').nth(1).tap()
+    const detail = screen(page, 'pages_index_detail/letter/detail')
+    await detail.locator('.q-letter-card').waitFor()
+    expect(await detail.innerText()).toMatch(/回复内容[\s\S]*回复部门：/)
+    await shot(page, 'civic-letter-detail')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+  })
+})
+
+describe('feedback', () => {
+  const session = usePhoneSession()
+
+  test('a signed-in resident pages the list, sends feedback with a picture, sees it listed and reads an answer', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    await go(page, 'pages_index_detail/feedback/index')
+    const list = screen(page, 'pages_index_detail/feedback/index')
+    await list.locator('.q-fb__card').first().waitFor()
+    await noToastShown(page)
+    await shot(page, 'civic-feedback-list')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+    for (const expected of [20, 23]) {
+      // Scrolled as a thumb does: through the middle to the bottom.
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+      await page.waitForTimeout(100)
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => list.locator('.q-fb__card').count()).toBe(expected)
+      await page.waitForTimeout(200)
+    }
+    await list.getByText('没有更多了').waitFor()
+
+    await list.locator('.q-fb__fab').tap()
+    const form = screen(page, 'pages_index_detail/feedback/submit')
+    await form.getByPlaceholder(/请填写反馈主题/).fill('  扫码后没有反应  ')
+    await form.getByPlaceholder(/请详细描述/).fill('在电脑上扫码登录时，手机提示成功但网页没有跳转。')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).tap()
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect.poll(() => form.locator('.q-fbs__thumb').count()).toBe(2)
+    await picturesSettled(page)
+    await noToastShown(page)
+    await shot(page, 'civic-feedback-form')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+    await form.getByRole('button', { name: '提交反馈' }).tap()
+    await toast(page, '提交成功').waitFor()
+    await list.waitFor({ state: 'visible' })
+    await expect.poll(() => list.locator('.q-fb__card').first().innerText()).toContain('扫码后没有反应')
+
+    await list.locator('.q-fb__card').filter({ hasText: '办事指南内容过期' }).first().tap()
+    const detail = screen(page, 'pages_index_detail/feedback/detail')
+    await detail.getByText('工作人员回复').waitFor()
+    expect(await detail.locator('.q-fbd__count').innerText()).toBe('5/6')
+    await picturesSettled(page)
+    await noToastShown(page)
+    await shot(page, 'civic-feedback-detail')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+  })
+
+  test('a signed-out resident is turned back home with "请先登录"', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages_index_detail/feedback/index')
+    await toast(page, '请先登录').waitFor()
+    await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
+  })
+})
+
+describe('weather', () => {
+  const session = usePhoneSession()
+
+  test('shows the warning, the forecasts and an index in a modal', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages_index_detail/weather/index')
+    const weather = screen(page, 'pages_index_detail/weather/index')
+    await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
+    expect(await weather.locator('.q-weather__hour').count()).toBe(24)
+    expect(await weather.locator('.q-weather__day').count()).toBe(7)
+    expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual(['空调开启', '过敏', '洗车', '穿衣', '感冒', '空气污染扩散', '晾晒', '体感温度'])
+    await picturesSettled(page)
+    await shot(page, 'civic-weather')
+    expect((await axeProblems(page)).join('\n')).toBe('')
+    await weather.getByRole('button', { name: /穿衣/ }).tap()
+    const modal = page.locator('.van-dialog').filter({ hasText: '穿衣' })
+    await modal.waitFor()
+    expect(await modal.locator('.van-dialog__cancel').count()).toBe(0)
+    await shot(page, 'civic-weather-index')
+  })
+
+  test('a sparse record keeps the placeholders and hides an unknown index', async () => {
+    const { page } = session
+    await control('/__sandbox/weather', { mode: 'sparse' })
+    await openFromHome(page, 'pages_index_detail/weather/index')
+    const weather = screen(page, 'pages_index_detail/weather/index')
+    await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
+    expect(await weather.locator('.q-weather__degree').innerText()).toBe('--°')
+    expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual(['穿衣', '晾晒'])
+    expect(await weather.locator('.q-weather__badge').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(153, 153, 153)')
+    await shot(page, 'civic-weather-sparse')
+  })
+})
+
+describe('civic screens at 特大 text, 320 px wide', () => {
+  const session = usePhoneSession()
+
+  test('nothing runs off the side of the screen', async () => {
+    const { page } = session
+    await page.setViewportSize({ width: 320, height: 640 })
+    await page.addInitScript(() => localStorage.setItem('text_size', JSON.stringify('xlarge')))
+    await signInAsDemoResident(page)
+    for (const [path, ready] of [
+      ['pages_index_detail/letter/index', '.q-mailbox__letter'],
+      ['pages_index_detail/weather/index', '.q-weather__day'],
+      ['pages/news/NewsList', '.q-news-card'],
+      ['pages_index_detail/feedback/submit', '.q-fbs__add'],
+    ] as const) {
+      await go(page, path)
+      const host = screen(page, path)
+      await host.locator(ready).first().waitFor()
+      await noToastShown(page)
+      const overflow = await host.evaluate((el) => el.scrollWidth - el.clientWidth)
+      expect(overflow, path).toBeLessThanOrEqual(0)
+      await shot(page, `civic-xlarge-${path.split('/').slice(-2).join('-')}`)
+    }
+  })
+})
+
+describe('civic screens on a broken server', () => {
+  const session = usePhoneSession()
+
+  test('error pages, cut-off JSON and odd upload answers end in the screens\' own messages', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    // Set once the home tab has read its own news and weather.
+    await sandbox.setFaults('appServer', [
+      { method: 'GET', path: '/api/qnr/news', fault: '500', times: 1 },
+      { method: 'GET', path: '/api/qnr/weather', fault: 'html', times: 1 },
+      { method: 'GET', path: '/api/qnr/mayor_letter/letter', fault: 'html', times: 1 },
+      { method: 'GET', path: '/api/qnr/news/3', fault: 'malformed', times: 1 },
+    ])
+
+    await go(page, 'pages/news/NewsList')
+    await toast(page, '获取新闻失败').waitFor()
+    await screen(page, 'pages/news/NewsList').getByText('暂无新闻').waitFor()
+
+    await go(page, 'pages/news/detail?id=3')
+    await toast(page, '加载失败，请重试').waitFor()
+    await screen(page, 'pages/news/detail').getByText('内容加载失败').waitFor()
+
+    await go(page, 'pages_index_detail/weather/index')
+    await toast(page, '获取天气数据失败').waitFor()
+    expect(await screen(page, 'pages_index_detail/weather/index').locator('.q-weather__degree').innerText()).toBe('--°')
+
+    await go(page, 'pages_index_detail/letter/index')
+    await screen(page, 'pages_index_detail/letter/index').getByText('暂无公开信件').waitFor()
+
+    await control('/__sandbox/feedback', { uploadShape: 'empty-url' })
+    await go(page, 'pages_index_detail/feedback/submit')
+    const form = screen(page, 'pages_index_detail/feedback/submit')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).tap()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
+    await toast(page, '上传结果异常').waitFor()
+    expect(await form.locator('.q-fbs__thumb').count()).toBe(0)
+    await noToastShown(page)
+    const notPicture = page.waitForEvent('filechooser')
+    await control('/__sandbox/feedback', { uploadShape: 'data-url' })
+    await form.getByRole('button', { name: '添加图片' }).tap()
+    await (await notPicture).setFiles([{ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="alert(1)"/>') }])
+    await toast(page, '仅支持 PNG、JPEG、GIF、WebP 格式的图片').waitFor()
+    expect(await form.locator('.q-fbs__thumb').count()).toBe(0)
+  }, 60_000)
+})
+
+describe('civic screens by keyboard', () => {
+  const session = usePhoneSession()
+
+  test('the mailbox tabs, the letter form and a weather index are reached and used with Tab and Enter', async () => {
+    const { page } = session
+    await openFromHome(page, 'pages_index_detail/letter/index')
+    const box = screen(page, 'pages_index_detail/letter/index')
+    await box.locator('.q-mailbox__letter').first().waitFor()
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '')
+    for (let i = 0; i < 15 && (await focused()) !== '写信'; i++) await page.keyboard.press('Tab')
+    expect(await focused()).toBe('写信')
+    await page.keyboard.press('Enter')
+    await box.getByPlaceholder('请输入标题').waitFor()
+    await page.keyboard.press('Tab')
+    expect(await focused()).toMatch(/信件类型|请选择/)
+
+    await go(page, 'pages_index_detail/weather/index')
+    const weather = screen(page, 'pages_index_detail/weather/index')
+    await weather.locator('.q-weather__index').first().waitFor()
+    await weather.getByRole('button', { name: /穿衣/ }).focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.van-dialog').filter({ hasText: '穿衣' }).waitFor()
+  })
+})
