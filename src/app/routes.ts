@@ -31,7 +31,7 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/index/index', title: 'Quenari', titleBar: 'own', pullDown: true, entry: true, quit: true, tab: 0, load: homePage },
   { path: 'pages/search/index', title: '', titleBar: 'own', load: () => import('@/features/search/SearchPage.vue') },
   { path: 'pages/login/login', title: '登录', titleBar: 'own', load: () => import('@/features/account/login/LoginPage.vue') },
-  { path: 'pages/login/forgot-password', title: '找回密码', titleBar: 'own', load: pending },
+  { path: 'pages/login/forgot-password', title: '找回密码', titleBar: 'own', load: () => import('@/features/account/forgotPassword/ForgotPasswordPage.vue') },
   { path: 'pages/register/index', title: '注册', titleBar: 'own', load: pending },
   { path: 'pages/profile/profile', title: '个人中心', titleBar: 'own', pullDown: true, quit: true, tab: 3, load: pending },
   { path: 'pages/profile/settings', title: '我的设置', titleBar: 'shell', load: pending },

@@ -59,3 +59,14 @@ export function isStrongPassword(text: string): boolean {
   const classes = [/[A-Z]/, /[a-z]/, /\d/, /[^A-Za-z\d]/].filter((c) => c.test(text)).length
   return classes >= 2
 }
+
+/** One rule of a form: when `fails` holds for the form, `toast` tells the resident what to fix. */
+export interface FormCheck<T> {
+  fails: (form: T) => boolean
+  toast: string
+}
+
+/** The first rule of an ordered table that the form breaks; undefined when the form may be sent. */
+export function firstFailure<T>(checks: readonly FormCheck<T>[], form: T): FormCheck<T> | undefined {
+  return checks.find((check) => check.fails(form))
+}
