@@ -33,7 +33,7 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/login/login', title: '登录', titleBar: 'own', load: () => import('@/features/account/login/LoginPage.vue') },
   { path: 'pages/login/forgot-password', title: '找回密码', titleBar: 'own', load: () => import('@/features/account/forgotPassword/ForgotPasswordPage.vue') },
   { path: 'pages/register/index', title: '注册', titleBar: 'own', load: () => import('@/features/account/register/RegisterPage.vue') },
-  { path: 'pages/profile/profile', title: '个人中心', titleBar: 'own', pullDown: true, quit: true, tab: 3, load: pending },
+  { path: 'pages/profile/profile', title: '个人中心', titleBar: 'own', pullDown: true, quit: true, tab: 3, load: () => import('@/features/account/profile/ProfilePage.vue') },
   { path: 'pages/profile/settings', title: '我的设置', titleBar: 'shell', load: pending },
   { path: 'pages/profile/changePhone', title: '更换手机号', titleBar: 'shell', load: pending },
   { path: 'pages/profile/changePassword', title: '修改密码', titleBar: 'shell', load: pending },
