@@ -16,6 +16,17 @@ export const RegisterReply = v.looseObject({ code: AccountReply.entries.code, st
 /** A user-centre answer on the government website: `success`, a numeric `code` and a `message`. */
 export const UserCentreReply = shape({ success: maybe(v.unknown()), code: AccountReply.entries.code, message: text() })
 
+/**
+ * Whether the user centre took a request: only a JSON record whose `success` is not false and whose numeric
+ * `code`, if any, is below 400. An HTML error page or `{code: 500}` is no success, whatever its HTTP status.
+ */
+export function userCentreVerdict(body: unknown): { accepted: boolean; message?: string } {
+  const reply = parseWith(UserCentreReply, body)
+  if (!reply) return { accepted: false }
+  const accepted = reply.success !== false && (reply.code === undefined || reply.code < 400)
+  return { accepted, message: reply.message || undefined }
+}
+
 /** A reply the server sent but the form cannot take, with the text to show. */
 export class RefusedReply extends Error {
   constructor(message: string) {
