@@ -1,4 +1,4 @@
-import { envelope, maybe, parseWith, record, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import { envelope, isPlainRecord, maybe, parseWith, record, shape, text, textual, v, type Parsed } from '@/lib/parse'
 import { logger } from '@/lib/logger'
 import { ApiRequestError } from '@/net/request'
 import { platform } from '@/platform'
@@ -21,7 +21,7 @@ export const UserCentreReply = shape({ success: maybe(v.unknown()), code: Accoun
  * `code`, if any, is below 400. An HTML error page or `{code: 500}` is no success, whatever its HTTP status.
  */
 export function userCentreVerdict(body: unknown): { accepted: boolean; message?: string } {
-  const reply = parseWith(UserCentreReply, body)
+  const reply = isPlainRecord(body) ? parseWith(UserCentreReply, body) : undefined
   if (!reply) return { accepted: false }
   const accepted = reply.success !== false && (reply.code === undefined || reply.code < 400)
   return { accepted, message: reply.message || undefined }
@@ -37,7 +37,7 @@ export class RefusedReply extends Error {
 
 /** A body that is not a JSON record (an HTML error page, a cut-off reply) is a failed request. */
 export function readReply<S extends v.GenericSchema>(schema: S, body: unknown): Parsed<S> {
-  const parsed = parseWith(schema, body)
+  const parsed = isPlainRecord(body) ? parseWith(schema, body) : undefined
   if (parsed === undefined) throw new Error('回复格式不正确')
   return parsed
 }
@@ -66,3 +66,13 @@ export function leaveTo(fallback: string): void {
 }
 
 export const LOGIN_PAGE = '/pages/login/login'
+
+/** What the account-change screens read of the user record; a field of the wrong type counts as absent. */
+export const AccountUser = shape({ hlx_id: textual(), meta: record({ phone: textual(), userIdCard: textual() }) })
+
+export function accountUserOf(userInfo: unknown) {
+  return parseWith(AccountUser, userInfo)
+}
+
+/** How long "修改成功" stays before the screen goes back. */
+export const CHANGED_LEAVE_MS = 800
