@@ -304,3 +304,36 @@ describe('account changes', () => {
     await expect.poll(() => screen.getByPlaceholder('请输入原手机号').inputValue()).toBe(NEW_PHONE)
   })
 })
+
+describe('the largest text on a narrow phone', () => {
+  const session = usePhoneSession()
+
+  /** How far the screen on top is wider than the phone; 0 when nothing sticks out sideways. */
+  const overflow = (page: Page, path: string) =>
+    page.evaluate((p) => {
+      const host = document.querySelector(`section[data-page="${p}"]`) as HTMLElement
+      return host.scrollWidth - host.clientWidth
+    }, path)
+
+  test('at 320 px and "特大" the account screens keep everything within the width', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    await page.getByRole('tab', { name: '我的' }).tap()
+    await profileScreen(page).getByRole('button', { name: '我的设置' }).tap()
+    const settings = screenOf(page, 'pages/profile/settings')
+    await settings.getByRole('button', { name: '特大' }).tap()
+    await page.setViewportSize({ width: 320, height: 720 })
+    expect(await overflow(page, 'pages/profile/settings')).toBe(0)
+    await shot(page, 'large-text-settings')
+
+    for (const path of ['pages/profile/changePhone', 'pages/register/index', 'pages/login/forgot-password', 'pages/profile/shareFriends']) {
+      await open(page, path)
+      expect(await overflow(page, path), path).toBe(0)
+      await shot(page, `large-text-${path.split('/').pop()}`)
+    }
+    await page.evaluate(() => (location.hash = '#/pages/profile/profile'))
+    await profileScreen(page).waitFor({ state: 'visible' })
+    expect(await overflow(page, 'pages/profile/profile')).toBe(0)
+    await shot(page, 'large-text-profile')
+  })
+})
