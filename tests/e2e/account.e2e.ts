@@ -117,6 +117,24 @@ describe('registration', () => {
     expect(Object.values(values).some((v) => v.includes(NEWCOMER.password))).toBe(false)
   })
 
+  test('pickers work from the keyboard, and an open picker passes axe', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await open(page, 'pages/register/index')
+    const screen = screenOf(page, 'pages/register/index')
+    await screen.getByRole('button', { name: /性别/ }).focus()
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.van-picker')
+    await picker.waitFor({ state: 'visible' })
+    expect(await axeViolations(page)).toEqual([])
+    await picker.getByRole('button', { name: '女', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await picker.locator('.van-picker__confirm').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => screen.getByRole('button', { name: /性别/ }).innerText()).toContain('女')
+  })
+
   test('the demo phone is taken: "提示" offers "登录", which returns to login', async () => {
     const { page } = session
     await openLoginOverHome(page)
