@@ -176,6 +176,7 @@ describe('password recovery', () => {
     await screen.getByPlaceholder('请输入图形验证码').fill('0000')
     await screen.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => dialog(page).innerText()).toContain('重置失败')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await shot(page, 'forgot-password-failed')
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => screen.getByPlaceholder('请输入图形验证码').inputValue()).toBe('')
