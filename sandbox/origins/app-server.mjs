@@ -9,6 +9,7 @@ import { demoPageRoutes } from './app-server/demo-pages.mjs';
 import { indexConfigRoutes } from './app-server/index-config.mjs';
 import { lifeRoutes } from './app-server/life.mjs';
 import { newsRoutes } from './app-server/news.mjs';
+import { registrationRoutes } from './app-server/registration.mjs';
 import { createSessions } from './app-server/session.mjs';
 import { weatherRoutes } from './app-server/weather.mjs';
 import { shebaoRoutes } from './app-server/shebao.mjs';
@@ -70,7 +71,7 @@ export default {
   about: '应用接口 /api/…，图片等静态资源 /static/files/mapped/…，演示网页 /static/demo/… 与 /demo/h5/…',
   routes(app, origin) {
     const sessions = createSessions(origin);
-    accountRoutes(app, origin, sessions);
+    registrationRoutes(app, origin, accountRoutes(app, origin, sessions));
     indexConfigRoutes(app, origin);
     appUpdateRoutes(app, origin);
     catalogueRoutes(app, origin, sessions);

@@ -1,7 +1,7 @@
 // Stand-in for the medical-insurance bureau's H5 service.
 
 import { randomBytes } from 'node:crypto';
-import { sendPage } from '../lib/html.mjs';
+import { escapeHtml, sendPage } from '../lib/html.mjs';
 import { readBody, text } from '../lib/request.mjs';
 
 const ENTRIES = [
@@ -27,6 +27,13 @@ const CSS = `
 .toast{position:fixed;left:50%;top:45%;transform:translate(-50%,-50%);background:rgba(0,0,0,.75);color:#fff;padding:10px 18px;border-radius:8px;font-size:14px;opacity:0;transition:opacity .2s;pointer-events:none}
 .toast.show{opacity:1}
 .foot{text-align:center;color:#A0A5AD;font-size:12px;padding:8px 0 24px}
+`;
+
+const HLX_CSS = `
+.card{background:#fff;border-radius:12px;margin:-34px 12px 0;padding:14px 16px;text-align:center}
+.card + .list{margin-top:12px}
+.yes{color:#13824A;font-size:14px;margin:0}
+.no{color:#C4312A;font-size:14px;margin:0}
 `;
 
 const SCRIPT = `
@@ -85,6 +92,32 @@ export default {
           insuredArea: '云川市本级',
         },
       });
+    });
+
+    // The start page the profile tab's "我的医保" opens, with the resident's
+    // identity-platform token in its address; it says whether one arrived
+    // and whether this system accepts it.
+    app.get('/pss-xinjiang-h5/zwfw/hlxIndex', (c) => {
+      const token = c.req.query('token') ?? '';
+      const userId = token ? origin.platformTokens.hlxOwner(token) : null;
+      const resident = userId && origin.data.get('residents').find((r) => r.user_ID === userId);
+      const state = !token
+        ? '<p class="no" id="state" data-credential="token">未收到登录凭证，请从应用内进入</p>'
+        : resident
+          ? `<p class="yes" id="state" data-credential="token">已通过统一身份认证（凭证 ${escapeHtml(Array.from(token).slice(0, 4).join(''))}…）</p>`
+          : '<p class="no" id="state" data-credential="token">登录凭证已失效，请重新登录</p>';
+      const body = `
+<header class="bar">
+  <h1>医保服务</h1>
+  <p>医疗保障经办 · 掌上办理</p>
+</header>
+<main class="card">${state}</main>
+<nav class="list">
+  ${ENTRIES.map(entryHtml).join('\n  ')}
+</nav>
+<div class="toast" id="toast" role="status"></div>
+<p class="foot">本页面为演示环境</p>`;
+      return sendPage(c, { title: '医保服务', body, css: CSS + HLX_CSS, script: SCRIPT });
     });
 
     app.get('/h5', (c) => c.redirect('/h5/', 302));

@@ -375,6 +375,35 @@ ${linear('bg', ['#2F86FF', '#0150CF'], 1, 1)}
   );
 }
 
+// Profile tab ("我的"): the two record cards and the menu entries, as service icons.
+Object.assign(GLYPHS, {
+  star: `<path d="M24 5.5l5.6 11.6 12.7 1.7-9.3 8.8 2.4 12.6L24 34.1l-11.4 6.1 2.4-12.6-9.3-8.8 12.7-1.7z" ${soft}/>`,
+  gear: `<circle cx="24" cy="24" r="6.5"/><path d="M24 5.5v6M24 36.5v6M5.5 24h6M36.5 24h6M10.9 10.9l4.2 4.2M32.9 32.9l4.2 4.2M10.9 37.1l4.2-4.2M32.9 15.1l4.2-4.2"/><circle cx="24" cy="24" r="13" ${soft}/>`,
+  share: `<circle cx="34.5" cy="11.5" r="5.5" ${solid}/><circle cx="13.5" cy="24" r="5.5" ${solid}/><circle cx="34.5" cy="36.5" r="5.5" ${solid}/><path d="M18.5 21.2l11-6.6M18.5 26.8l11 6.6"/>`,
+  document: `<path d="M12 5.5h17l9 9v28H12z" ${soft}/><path d="M29 5.5v9h9M18 23h14M18 29.5h14M18 36h9"/>`,
+  shield: `<path d="M24 5l15 5.2v10.6c0 10-6.4 17.6-15 21.2-8.6-3.6-15-11.2-15-21.2V10.2z" ${soft}/><rect x="17.5" y="22" width="13" height="10" rx="2"/><path d="M20 22v-3a4 4 0 0 1 8 0v3"/>`,
+  info: `<circle cx="24" cy="24" r="18" ${soft}/><path d="M24 21.5v12"/>${dot(24, 15, 2.4)}`,
+});
+
+/** Profile icons: slug, glyph, colour, what it stands for. */
+export const PROFILE_ICONS = [
+  ['work-record', 'affairs', 'blue', '办事记录'],
+  ['evaluation-record', 'star', 'orange', '评价记录'],
+  ['gjj', 'gjj', 'orange', '我的公积金'],
+  ['shebao', 'shebao', 'blue', '我的社保'],
+  ['yibao', 'yibao', 'green', '我的医保'],
+  ['settings', 'gear', 'indigo', '我的设置'],
+  ['share', 'share', 'teal', '分享好友'],
+  ['feedback', 'feedback', 'cyan', '意见反馈'],
+  ['agreement', 'document', 'blue', '用户协议'],
+  ['privacy', 'shield', 'purple', '隐私协议'],
+  ['version', 'info', 'cyan', '版本信息'],
+];
+
+function profileIcons() {
+  return PROFILE_ICONS.map(([slug, glyphName, color, label]) => write(`profile/${slug}.svg`, serviceIcon(glyphName, color, label)));
+}
+
 function elderHeader() {
   return svg(
     750,
@@ -477,6 +506,7 @@ export function writeAll() {
   }
   written.push(write('profile/bg.svg', profileBg()));
   written.push(write('profile/avatar.svg', avatar()));
+  written.push(...profileIcons());
   Object.entries(NEWS_COVERS).forEach(([slug, [label, pair, scene]], index) => {
     written.push(write(`news/${slug}.svg`, newsCover(label, pair, scene, index)));
   });

@@ -202,7 +202,8 @@ export interface MediaPort {
   scanQrCode(): Promise<string>
   pickImages(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<PickedImage[]>
   previewImages(options: { urls: string[]; current?: number }): void
-  saveImageToAlbum(url: string): Promise<void>
+  /** Saves a picture; `fileName` names it where the platform asks for a name (a browser download). */
+  saveImageToAlbum(url: string, fileName?: string): Promise<void>
   openPermissionSettings(): void
   dial(phoneNumber: string): void
   setClipboard(text: string): Promise<void>

@@ -136,4 +136,27 @@ describe('user store', () => {
       expect([user.token, user.userInfo, user.hlxAccessToken]).toEqual([null, null, null])
     }
   })
+
+  it('drops a user record that lands after a sign-out, and lets the next session fetch its own', async () => {
+    fake.storage.set('token', 'tk')
+    fake.storage.set('LOGIN_CREDENTIALS', { username: 'quenari01' })
+    const releases: Array<() => void> = []
+    fake.respond = () => new Promise((resolve) => releases.push(() => resolve(reply(200, { code: 200, data: resident }))))
+    const user = useUserStore()
+    user.initFromStorage()
+    const stale = user.fetchUserInfo()
+    await Promise.resolve()
+    user.logout()
+    user.token = 'tk-2'
+    const next = user.fetchUserInfo()
+    await Promise.resolve()
+    expect(releases).toHaveLength(2)
+    releases[0]()
+    expect(await stale).toEqual({ success: false, message: '未登录' })
+    expect([user.userInfo, user.hlxAccessToken, user.loading]).toEqual([null, null, true])
+    expect([...fake.memory.keys()]).toEqual(['LOGIN_CREDENTIALS'])
+    releases[1]()
+    expect(await next).toEqual({ success: true, message: '获取用户信息成功' })
+    expect([user.userInfo, user.hlxAccessToken, user.loading]).toEqual([resident, 'a1', false])
+  })
 })

@@ -62,11 +62,22 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
+  /** Counts sign-outs: a fetch that was sent before the latest one belongs to a session that has ended. */
+  let signOuts = 0
+
   async function runFetch(): Promise<Result> {
     loading.value = true
+    const session = signOuts
     try {
       const result = await authService.getUserInfo()
       logger.log('🚀 ~ fetchUserInfo ~ result:', result)
+      if (session !== signOuts) {
+        // The service has already stored the record; put storage back to what the current session holds.
+        const { storage } = platform()
+        if (userInfo.value) storage.set(StorageKeys.userInfo, userInfo.value)
+        else storage.remove(StorageKeys.userInfo)
+        return { success: false, message: '未登录' }
+      }
       if (!result.success) return { success: false, message: result.message }
       if (!result.data) return { success: false, message: '获取用户信息失败' }
       userInfo.value = result.data
@@ -84,8 +95,10 @@ export const useUserStore = defineStore('user', () => {
       logger.error('获取用户信息错误:', err)
       return { success: false, message: '网络错误，请重试' }
     } finally {
-      loading.value = false
-      runningFetch = null
+      if (session === signOuts) {
+        loading.value = false
+        runningFetch = null
+      }
     }
   }
 
@@ -116,6 +129,8 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function logout() {
+    signOuts += 1
+    runningFetch = null
     token.value = null
     userInfo.value = null
     hlxAccessToken.value = null

@@ -165,6 +165,9 @@ export function accountRoutes(app, origin, sessions) {
     if (renewed.refreshToken) Object.assign(data, { refresh_token: renewed.refreshToken, refreshToken: renewed.refreshToken });
     return ok(c, data, '获取成功');
   });
+
+  // For the other account families (registration, password recovery): the same captchas and SMS codes.
+  return { spendCaptcha, sendCode, spendSmsCode };
 }
 
 /** The `UserInfo` record of a resident, with the platform tokens of this sign-in. */

@@ -45,10 +45,10 @@ export function createWebMedia(): MediaPort {
     previewImages({ urls, current = 0 }) {
       void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current))
     },
-    async saveImageToAlbum(url) {
+    async saveImageToAlbum(url, fileName) {
       const a = document.createElement('a')
       a.href = url
-      a.download = url.split('/').pop() || 'image.png'
+      a.download = fileName || url.split('/').pop() || 'image.png'
       document.body.appendChild(a)
       a.click()
       a.remove()
