@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { logPlacePlugin } from './build/logPlace.ts'
 import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
+import { pxToRemPlugin } from './build/pxToRem.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -13,6 +14,10 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  css: {
+    // Lengths in rem, so the text-size setting and the browser's text size scale every screen and Vant's controls.
+    postcss: { plugins: [pxToRemPlugin()] },
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
