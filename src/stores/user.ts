@@ -33,13 +33,21 @@ export const useUserStore = defineStore('user', () => {
 
   let runningFetch: Promise<Result> | null = null
 
+  /** Empties the key-value store; the text size is the phone's setting, not the resident's, and stays. */
+  function wipeStorage() {
+    const { storage } = platform()
+    const textSize = storage.get(StorageKeys.textSize)
+    storage.clear()
+    if (textSize !== undefined && textSize !== null) storage.set(StorageKeys.textSize, textSize)
+  }
+
   function initFromStorage() {
     const { storage, credentials } = platform()
     const stored = storedText(StorageKeys.token)
     if (stored) token.value = stored
     else {
       // A start without a session leaves nothing behind, the remembered password included.
-      storage.clear()
+      wipeStorage()
       void credentials.remove().catch((err) => logger.warn('清除已记住的密码失败:', err))
     }
     const storedUserInfo = storage.get(StorageKeys.userInfo)
@@ -122,7 +130,7 @@ export const useUserStore = defineStore('user', () => {
     loading.value = false
     const { storage } = platform()
     const remembered = storage.get(StorageKeys.loginCredentials)
-    storage.clear()
+    wipeStorage()
     storage.set(StorageKeys.loginCredentials, remembered ?? '')
   }
 
