@@ -19,6 +19,31 @@ function shownDialog(className: string): HTMLElement | null {
 
 let nextId = 1
 
+/*
+ * The control that last had focus in the app. A form often disables its button while it waits, which drops
+ * focus to the page body just before the dialog opens; focus then goes back to that button.
+ */
+let lastFocused: HTMLElement | null = null
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target
+    if (target instanceof HTMLElement && target.closest('#app')) lastFocused = target
+  })
+}
+
+function restoreFocus(before: HTMLElement | null): void {
+  const back = [before, lastFocused].find(
+    (el): el is HTMLElement => el instanceof HTMLElement && el !== document.body && el.isConnected && el.closest('#app') !== null,
+  )
+  // Two frames: the caller re-enables its controls once the dialog's answer is in.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (back && back.getClientRects().length > 0 && !document.querySelector('.q-modal[aria-modal="true"]:not([style*="display: none"])'))
+        back.focus({ preventScroll: true })
+    }),
+  )
+}
+
 function nameDialog(dialog: HTMLElement): void {
   const id = nextId++
   const title = dialog.querySelector<HTMLElement>('.van-dialog__header')
@@ -90,8 +115,9 @@ export function holdDialogFocus(className: string): () => void {
   return () => {
     released = true
     document.removeEventListener('keydown', onKeydown, true)
+    dialog?.removeAttribute('aria-modal')
     app?.removeAttribute('inert')
-    if (before?.isConnected && before.getClientRects().length > 0) before.focus({ preventScroll: true })
+    restoreFocus(before)
   }
 }
 
