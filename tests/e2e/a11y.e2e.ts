@@ -136,6 +136,7 @@ describe('dialogs and toasts', () => {
       await page.keyboard.press('Tab')
       expect(await page.evaluate(() => document.activeElement?.closest('.q-modal') !== null)).toBe(true)
     }
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe('solid')
     expect(await axeFindings(page, 'login failure dialog')).toEqual([])
     await shot(page, 'a11y-dialog')
 
