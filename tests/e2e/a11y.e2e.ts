@@ -160,6 +160,39 @@ describe('dialogs and toasts', () => {
   })
 })
 
+describe('motion', () => {
+  const session = usePhoneSession()
+
+  const track = (page: Page) => page.locator('.q-notices .van-swipe__track')
+  const shownNotice = (page: Page) => track(page).evaluate((el) => getComputedStyle(el).transform)
+
+  test('the notice carousel starts paused under reduced motion, and its button starts and stops it', { timeout: 60_000 }, async () => {
+    const { page } = session
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openApp(page)
+    await waitForAppReady(page)
+    const button = page.locator('.q-notices__pause')
+    await button.waitFor()
+    expect([await button.getAttribute('aria-label'), await button.getAttribute('aria-pressed')]).toEqual(['继续滚动通知', 'true'])
+    const first = await shownNotice(page)
+    await page.waitForTimeout(6000) // longer than the configured 5 s interval
+    expect(await shownNotice(page)).toBe(first)
+
+    await button.click()
+    expect(await button.getAttribute('aria-label')).toBe('暂停滚动通知')
+    await expect.poll(() => shownNotice(page), { timeout: 8000 }).not.toBe(first)
+    // Keyboard focus inside holds it still for reading.
+    await button.focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    const held = await shownNotice(page)
+    await page.waitForTimeout(6000)
+    expect(await shownNotice(page)).toBe(held)
+    // Only the notice in view is reachable; the others are inert.
+    expect(await page.locator('.q-notices .van-swipe-item:not([inert]) .q-notices__bar').count()).toBe(1)
+  })
+})
+
 /*
  * Layout at large text and zoom. 200 % zoom is a 640 px window zoomed twice: 320 CSS px of layout, as a phone
  * of that width shows the app when the resident zooms in.
