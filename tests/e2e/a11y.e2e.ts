@@ -206,6 +206,7 @@ const layoutPages = [
 ]
 const layouts = [
   { name: '390-standard', width: 390, textSize: 'standard', zoom: 1 },
+  { name: '320-standard', width: 320, textSize: 'standard', zoom: 1 },
   { name: '390-xlarge', width: 390, textSize: 'xlarge', zoom: 1 },
   { name: '320-xlarge', width: 320, textSize: 'xlarge', zoom: 1 },
   { name: '320-zoom200', width: 640, textSize: 'standard', zoom: 2 },
@@ -240,6 +241,13 @@ describe('large text and zoom', () => {
       })
       overflowing.push(...overflow.map((o) => `${target.name}: ${o}`))
       await shot(page, `a11y-${layout.name}-${target.name}`)
+      if (target.name === 'home') {
+        for (const part of ['middle', 'bottom']) {
+          await host.evaluate((el, at) => (el.scrollTop = at === 'bottom' ? el.scrollHeight : el.scrollHeight / 2 - el.clientHeight / 2), part)
+          await page.waitForTimeout(300)
+          await shot(page, `a11y-${layout.name}-home-${part}`)
+        }
+      }
     }
     expect(overflowing).toEqual([])
   })
