@@ -73,6 +73,7 @@ describe('keyboard alone', () => {
       stops.push(stop)
       if (stop.name === '我的') break
     }
+    await shot(page, 'keyboard-home-tabbar')
     const names = stops.map((s) => s.name)
     expect(names[0]).toMatch(/^天气/)
     expect(names).toContain('社保卡信息查询 搜索')
@@ -86,6 +87,9 @@ describe('keyboard alone', () => {
     // Enter on the search field opens the search screen: its name is the page title and its heading has focus.
     await page.keyboard.press('Shift+Tab')
     await tabTo(page, (s) => s.name === '社保卡信息查询 搜索', { back: true })
+    await page.keyboard.press('Tab')
+    await shot(page, 'keyboard-home-tile')
+    await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('Enter')
     await onPage(page, 'pages/search/index').waitFor({ state: 'visible' })
     await expect.poll(() => page.title()).toBe('全局搜索')
