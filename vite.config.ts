@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { logPlacePlugin } from './build/logPlace.ts'
 import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
+import { pxToRemPlugin } from './build/pxToRem.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -90,6 +91,10 @@ export default defineConfig(({ mode }) => ({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  css: {
+    // Lengths in rem, so the text-size setting and the browser's text size scale every screen and Vant's controls.
+    postcss: { plugins: [pxToRemPlugin()] },
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -158,6 +158,7 @@ export const APP_INPUTS = [
   'src',
   'public',
   'index.html',
+  'build',
   'vite.config.ts',
   'vite.config.mts',
   'vite.config.js',

@@ -211,6 +211,8 @@ export interface MediaPort {
 
 export interface WebViewOptions {
   url: string
+  /** Name of the frame for assistive technology: the page's title. */
+  title?: string
   progressColor: string
   onLoad?: () => void
   onMessage?: (data: unknown) => void

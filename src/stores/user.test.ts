@@ -119,6 +119,19 @@ describe('user store', () => {
     })
   })
 
+  it('the text size survives both wipes: a start without a session and a sign-out', () => {
+    fake.storage.set('text_size', 'xlarge')
+    fake.storage.set('user_info', resident)
+    const user = useUserStore()
+    user.initFromStorage()
+    expect(Object.fromEntries(fake.memory)).toEqual({ text_size: JSON.stringify('xlarge') })
+    fake.storage.set('token', 'tk')
+    user.initFromStorage()
+    user.logout()
+    expect(fake.storage.get('text_size')).toBe('xlarge')
+    expect([...fake.memory.keys()].sort()).toEqual(['LOGIN_CREDENTIALS', 'text_size'])
+  })
+
   it('logout keeps only the remembered sign-in, as it was, and signs the resident out', () => {
     for (const remembered of [{ username: 'quenari01', phone: '' }, undefined]) {
       fake.storage.set('token', 'tk')

@@ -34,14 +34,22 @@ export const useUserStore = defineStore('user', () => {
 
   let runningFetch: Promise<Result> | null = null
 
+  /** Empties the key-value store; the text size is the phone's setting, not the resident's, and stays. */
+  function wipeStorage() {
+    const { storage } = platform()
+    const textSize = storage.get(StorageKeys.textSize)
+    storage.clear()
+    if (textSize !== undefined && textSize !== null) storage.set(StorageKeys.textSize, textSize)
+  }
+
   function initFromStorage() {
     const { storage, credentials } = platform()
     const stored = storedText(StorageKeys.token)
     if (stored) token.value = stored
     else {
       // A start without a session leaves nothing behind, the remembered password included; the public home
-      // data is no one's and stays.
-      wipeKeepingHomeState(() => storage.clear())
+      // data is no one's and stays, so the next start still draws the last home at once.
+      wipeKeepingHomeState(wipeStorage)
       void credentials.remove().catch((err) => logger.warn('清除已记住的密码失败:', err))
     }
     const storedUserInfo = storage.get(StorageKeys.userInfo)
@@ -139,7 +147,7 @@ export const useUserStore = defineStore('user', () => {
     loading.value = false
     const { storage } = platform()
     const remembered = storage.get(StorageKeys.loginCredentials)
-    wipeKeepingHomeState(() => storage.clear())
+    wipeStorage()
     storage.set(StorageKeys.loginCredentials, remembered ?? '')
   }
 

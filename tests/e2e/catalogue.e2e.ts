@@ -81,12 +81,12 @@ describe('search', () => {
     expect(counts.every((n) => n > 0)).toBe(true)
     await shot(page, 'search-results')
 
-    await host.locator('.van-tab', { hasText: '功能模块' }).tap()
+    await host.getByRole('tab', { name: '功能模块', exact: true }).tap()
     await expect.poll(() => host.locator('.q-search__card').count()).toBe(1)
     expect(await host.locator('.q-search__compose').count()).toBe(counts[1])
     await shot(page, 'search-modules')
 
-    await host.locator('.van-tab', { hasText: '新闻' }).tap()
+    await host.getByRole('tab', { name: '新闻', exact: true }).tap()
     const firstNews = host.locator('.q-search__news-item').first()
     await firstNews.tap()
     await expect.poll(() => page.url()).toMatch(new RegExp(`${appUrl('pages/news/detail').replace(/[.?]/g, '\\$&')}\\?id=\\d+$`))
@@ -121,14 +121,14 @@ describe('services tab', () => {
     expect(tags.length).toBeGreaterThanOrEqual(3)
     const requested = watchServiceRequests(page)
     const host = await openPage(page, 'pages/services/index')
-    const activeTag = () => host.locator('.van-tab--active').innerText()
+    const activeTag = () => host.locator('[role="tab"][aria-selected="true"]').innerText()
     const cellsOf = (tag: Tag) => host.locator(`[data-tag="${tag.id}"] .q-services__cell`)
     /** Where the tag's page stands: 0 once the pager has come to rest on it. */
     const pageLeft = async (tag: Tag) => (await host.locator(`[data-tag="${tag.id}"]`).boundingBox())?.x
 
     await expect.poll(() => host.locator('.q-services__title').innerText()).toMatch(/便民服务$/)
     expect(await host.locator('.q-services__back').count()).toBe(0)
-    expect(await host.locator('.van-tab').allInnerTexts()).toEqual(tags.map((t) => t.name))
+    expect(await host.getByRole('tab').allInnerTexts()).toEqual(tags.map((t) => t.name))
     expect(await activeTag()).toBe(tags[0].name)
     await cellsOf(tags[0]).first().waitFor()
     await shot(page, 'services-tab')
@@ -139,14 +139,14 @@ describe('services tab', () => {
     await cellsOf(tags[1]).first().waitFor()
     await shot(page, 'services-tab-swiped')
 
-    await host.locator('.van-tab', { hasText: tags[2].name }).tap()
+    await host.getByRole('tab', { name: tags[2].name, exact: true }).tap()
     await expect.poll(activeTag).toBe(tags[2].name)
     await expect.poll(() => pageLeft(tags[2])).toBe(0)
     await cellsOf(tags[2]).first().waitFor()
 
     await swipe(page, '.q-services__pager', 'right')
     await expect.poll(activeTag).toBe(tags[1].name)
-    await host.locator('.van-tab', { hasText: tags[0].name }).tap()
+    await host.getByRole('tab', { name: tags[0].name, exact: true }).tap()
     await expect.poll(activeTag).toBe(tags[0].name)
     await expect.poll(() => pageLeft(tags[0])).toBe(0)
     expect(requested).toEqual([tags[0], tags[1], tags[2]].map((t) => String(t.id)))
@@ -159,7 +159,7 @@ describe('services tab', () => {
     await waitForAppReady(page)
     await page.evaluate((id) => (location.hash = `#/pages/services/services-page?id=${id}`), tags[2].id)
     const host = visiblePage(page, 'pages/services/services-page')
-    await expect.poll(() => host.locator('.van-tab--active').innerText()).toBe(tags[2].name)
+    await expect.poll(() => host.locator('[role="tab"][aria-selected="true"]').innerText()).toBe(tags[2].name)
     await host.locator(`[data-tag="${tags[2].id}"] .q-services__cell`).first().waitFor()
     await shot(page, 'services-page')
     await host.locator('.q-services__back').tap()

@@ -147,7 +147,7 @@ describe('search screen', () => {
     return wrapper
   }
   const tab = (wrapper: Awaited<ReturnType<typeof open>>, title: string) =>
-    wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+    wrapper.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
 
   it.each([
     ['a percent-encoded keyword', 'keyword=%E7%A4%BE%E4%BF%9D%20', '社保 ', '社保'],
@@ -210,14 +210,14 @@ describe('search screen', () => {
     useUserStore().initFromStorage()
     const wrapper = await open('pages/search/index?keyword=abc')
 
-    await wrapper.find('.q-search__news-item').trigger('click')
+    await wrapper.find('.q-search__news-item button').trigger('click')
     await wrapper.find('.q-search__module').trigger('click')
     await flushPromises()
     await tab(wrapper, '功能模块')
     await wrapper.findAll('.q-search__module')[1].trigger('click')
     await flushPromises()
     await tab(wrapper, '办事')
-    await wrapper.find('.q-search__affair').trigger('click')
+    await wrapper.find('.q-search__affair button').trigger('click')
     await flushPromises()
 
     const reports = fake.requests.filter((r) => r.url.endsWith('/qnr/access_count/incr')).map((r) => r.data)
@@ -236,7 +236,7 @@ describe('search screen', () => {
   it('says nothing when an affair hit cannot be fetched', async () => {
     const wrapper = await open('pages/search/index?keyword=abc')
     fake.respond = () => reply(500, { code: 500, message: '事项不存在' })
-    await wrapper.find('.q-search__affair').trigger('click')
+    await wrapper.find('.q-search__affair button').trigger('click')
     await flushPromises()
     expect(fake.toasts).toEqual([])
     expect(fake.navCalls).toEqual([])

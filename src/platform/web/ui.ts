@@ -1,4 +1,6 @@
 import type { ModalOptions, ModalResult, UiPort } from '../types'
+import { announce } from '@/ui/liveRegion'
+import { holdDialogFocus, quietToasts } from './dialogFocus'
 
 const DEFAULT_TOAST_MS = 1500
 
@@ -27,12 +29,15 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
     allowHtml: false,
     className: 'q-modal',
   }
+  const shown = showCancel ? showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }) : showDialog(base)
+  const release = holdDialogFocus(base.className)
   try {
-    if (showCancel) await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    else await showDialog(base)
+    await shown
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release()
   }
 }
 
@@ -42,7 +47,11 @@ export function createWebUi(): UiPort {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       loadingShowing = false
-      withToast((m) => m.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }))
+      announce(title, icon === 'error' ? 'assertive' : 'polite')
+      withToast((m) => {
+        m.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+        quietToasts()
+      })
     },
     hideToast() {
       loadingShowing = false
@@ -50,7 +59,11 @@ export function createWebUi(): UiPort {
     },
     showLoading({ title = '加载中', mask = false } = {}) {
       loadingShowing = true
-      withToast((m) => m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' }))
+      announce(title)
+      withToast((m) => {
+        m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+        quietToasts()
+      })
     },
     hideLoading() {
       if (!loadingShowing) return

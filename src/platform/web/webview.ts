@@ -6,13 +6,14 @@ import type { WebViewPort } from '../types'
  */
 export function createWebWebView(): WebViewPort {
   return {
-    mount(container, { url, progressColor, onLoad, onMessage }) {
+    mount(container, { url, title, progressColor, onLoad, onMessage }) {
       const bar = document.createElement('div')
       bar.className = 'q-webview__progress'
+      bar.setAttribute('aria-hidden', 'true')
       bar.style.cssText = `position:absolute;top:0;left:0;height:2px;width:0;background:${progressColor};transition:width .3s ease,opacity .3s ease;z-index:1`
       const frame = document.createElement('iframe')
       frame.className = 'q-webview__frame'
-      frame.title = '网页'
+      frame.title = title?.trim() || '网页'
       frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff'
       frame.setAttribute('allow', 'geolocation; camera; microphone; clipboard-write')
       frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin')

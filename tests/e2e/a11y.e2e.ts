@@ -1,0 +1,254 @@
+/*
+ * Accessibility of every page: an axe-core sweep of the whole route table (signed out, and the tabs signed in),
+ * the main dialogs and toasts, and the layout at large text sizes and zoom. Pages added to src/app/routes.ts are
+ * swept as soon as they are there; a page that needs a query or a wait to show its content gets a line in
+ * `sweepSetup`.
+ */
+import { readFileSync } from 'node:fs'
+import { describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appUrl, openApp, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+
+interface AxeNode {
+  target: string[]
+  html: string
+  failureSummary?: string
+}
+interface AxeViolation {
+  id: string
+  impact: string | null
+  help: string
+  nodes: AxeNode[]
+}
+
+/** Every page path of the route table, in order, read from its source. */
+const routePaths = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/\{ path: '([^']+)', title: '([^']*)'/g)].map((m) => ({
+  path: m[1],
+  title: m[2],
+}))
+
+interface SweepSetup {
+  /** Query of the page's address, without "?". */
+  query?: string
+  /** Waits until the page shows what residents see, beyond the usual settling. */
+  ready?: (page: Page, host: Locator) => Promise<void>
+}
+
+/** Pages that need more than their bare address; extend as screens land. */
+const sweepSetup: Record<string, SweepSetup> = {
+  // Opened without an address it says so in a modal: the sweep covers the open dialog.
+  'pages/components/CustomWebView': { ready: (page) => page.locator('.q-modal').getByText('页面不存在').waitFor() },
+  'pages_index_detail/ScanQrcode': { query: 'code=QR-DEMO-1' },
+  'pages/services/more': { query: `tag=1&title=${encodeURIComponent('更多服务')}` },
+}
+
+const SERIOUS = new Set(['serious', 'critical'])
+
+/** Injects axe-core and returns its serious and critical findings, one line per element. */
+async function axeFindings(page: Page, where: string): Promise<string[]> {
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown[] }> } }).axe
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations
+  })) as AxeViolation[]
+  return violations
+    .filter((v) => SERIOUS.has(v.impact ?? ''))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) @ ${where}: ${n.target.join(' ')} — ${n.html.slice(0, 160)}`))
+}
+
+const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+/** The page has drawn its content: nothing loading, no requests in flight, lazy parts in. */
+async function settle(page: Page, host: Locator): Promise<void> {
+  await host.waitFor({ state: 'visible' })
+  await page.waitForLoadState('networkidle')
+  await host.locator('.q-page-loading').waitFor({ state: 'detached' })
+  await page.waitForTimeout(250)
+}
+
+async function sweepRoute(page: Page, path: string): Promise<string[]> {
+  const setup = sweepSetup[path] ?? {}
+  await page.goto('about:blank')
+  await page.goto(appUrl(setup.query ? `${path}?${setup.query}` : path))
+  const host = visiblePage(page, path)
+  await settle(page, host)
+  await setup.ready?.(page, host)
+  return axeFindings(page, path)
+}
+
+describe('axe sweep', () => {
+  const session = usePhoneSession()
+
+  test('every page of the route table, signed out, has no serious or critical finding', { timeout: 300_000 }, async () => {
+    const { page } = session
+    const findings: string[] = []
+    for (const route of routePaths) findings.push(...(await sweepRoute(page, route.path)))
+    expect(findings).toEqual([])
+  })
+
+  test('the four tabs, signed in', { timeout: 120_000 }, async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    const findings: string[] = []
+    for (const [text, path] of [
+      ['首页', 'pages/index/index'],
+      ['办事', 'pages/work/index'],
+      ['生活', 'pages/services/index'],
+      ['我的', 'pages/profile/profile'],
+    ]) {
+      await page.locator('.q-tabbar').getByRole('button', { name: text, exact: true }).click()
+      await settle(page, visiblePage(page, path))
+      findings.push(...(await axeFindings(page, `${path} (signed in)`)))
+    }
+    expect(findings).toEqual([])
+  })
+})
+
+describe('dialogs and toasts', () => {
+  const session = usePhoneSession()
+
+  const loginScreen = (page: Page) => visiblePage(page, 'pages/login/login')
+  async function openLogin(page: Page) {
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await loginScreen(page).locator('.q-captcha img').waitFor({ state: 'visible' })
+  }
+
+  test('a modal is named by its title, holds focus, leaves the page out of reach and gives focus back', async () => {
+    const { page } = session
+    await openLogin(page)
+    const screen = loginScreen(page)
+    await screen.getByLabel('账号', { exact: true }).fill('quenari01')
+    await screen.getByLabel('密码', { exact: true }).fill('wrong-password')
+    await screen.getByLabel('图形验证码', { exact: true }).fill('2468')
+    await screen.getByRole('checkbox', { name: '同意用户服务协议和个人信息保护政策' }).click()
+    const submit = screen.getByRole('button', { name: '登录', exact: true })
+    await submit.focus()
+    await page.keyboard.press('Enter')
+
+    const dialog = page.getByRole('dialog', { name: '登录失败' })
+    await dialog.waitFor()
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true)
+    expect(await dialog.getAttribute('aria-modal')).toBe('true')
+    expect(await page.locator('#app').getAttribute('inert')).toBe('')
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await page.evaluate(() => document.activeElement?.closest('.q-modal') !== null)).toBe(true)
+    }
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe('solid')
+    expect(await axeFindings(page, 'login failure dialog')).toEqual([])
+    await shot(page, 'a11y-dialog')
+
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.locator('#app').getAttribute('inert')).toBeNull()
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('登录')
+  })
+
+  test('a toast is read out through the live region and is no tab stop of its own', async () => {
+    const { page } = session
+    await openLogin(page)
+    await loginScreen(page).getByRole('button', { name: '登录', exact: true }).click()
+    const toast = page.locator('.van-toast:visible')
+    await toast.waitFor()
+    const text = (await toast.innerText()).trim()
+    expect(text).not.toBe('')
+    await expect.poll(() => page.locator('[data-live-region]').allInnerTexts()).toContain(text)
+    expect(await toast.getAttribute('tabindex')).toBeNull()
+    expect(await axeFindings(page, 'toast')).toEqual([])
+  })
+})
+
+describe('motion', () => {
+  const session = usePhoneSession()
+
+  const track = (page: Page) => page.locator('.q-notices .van-swipe__track')
+  const shownNotice = (page: Page) => track(page).evaluate((el) => getComputedStyle(el).transform)
+
+  test('the notice carousel starts paused under reduced motion, and its button starts and stops it', { timeout: 60_000 }, async () => {
+    const { page } = session
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openApp(page)
+    await waitForAppReady(page)
+    const button = page.locator('.q-notices__pause')
+    await button.waitFor()
+    expect([await button.getAttribute('aria-label'), await button.getAttribute('aria-pressed')]).toEqual(['继续滚动通知', 'true'])
+    const first = await shownNotice(page)
+    await page.waitForTimeout(6000) // longer than the configured 5 s interval
+    expect(await shownNotice(page)).toBe(first)
+
+    await button.click()
+    expect(await button.getAttribute('aria-label')).toBe('暂停滚动通知')
+    await expect.poll(() => shownNotice(page), { timeout: 8000 }).not.toBe(first)
+    // Keyboard focus inside holds it still for reading.
+    await button.focus()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Tab')
+    const held = await shownNotice(page)
+    await page.waitForTimeout(6000)
+    expect(await shownNotice(page)).toBe(held)
+    // Only the notice in view is reachable; the others are inert.
+    expect(await page.locator('.q-notices .van-swipe-item:not([inert]) .q-notices__bar').count()).toBe(1)
+  })
+})
+
+/*
+ * Layout at large text and zoom. 200 % zoom is a 640 px window zoomed twice: 320 CSS px of layout, as a phone
+ * of that width shows the app when the resident zooms in.
+ */
+const layoutPages = [
+  { name: 'home', path: 'pages/index/index' },
+  { name: 'login', path: 'pages/login/login' },
+  { name: 'search', path: 'pages/search/index' },
+  { name: 'services', path: 'pages/services/index' },
+  { name: 'placeholder', path: 'pages_services/bus/index' },
+]
+const layouts = [
+  { name: '390-standard', width: 390, textSize: 'standard', zoom: 1 },
+  { name: '320-standard', width: 320, textSize: 'standard', zoom: 1 },
+  { name: '390-xlarge', width: 390, textSize: 'xlarge', zoom: 1 },
+  { name: '320-xlarge', width: 320, textSize: 'xlarge', zoom: 1 },
+  { name: '320-zoom200', width: 640, textSize: 'standard', zoom: 2 },
+]
+
+describe('large text and zoom', () => {
+  const session = usePhoneSession()
+
+  test.each(layouts)('$name: nothing runs off the side of any key screen', { timeout: 90_000 }, async (layout) => {
+    const { page } = session
+    await page.setViewportSize({ width: layout.width, height: 844 })
+    await page.addInitScript(
+      ({ textSize, zoom }) => {
+        if (!location.protocol.startsWith('http')) return
+        localStorage.setItem('text_size', JSON.stringify(textSize))
+        if (zoom !== 1) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.zoom = String(zoom)))
+      },
+      { textSize: layout.textSize, zoom: layout.zoom },
+    )
+    const overflowing: string[] = []
+    for (const target of layoutPages) {
+      await page.goto('about:blank')
+      await page.goto(appUrl(target.path))
+      const host = visiblePage(page, target.path)
+      await settle(page, host)
+      const overflow = await host.evaluate((el) => {
+        const limit = el.getBoundingClientRect().right + 1
+        return [...el.querySelectorAll<HTMLElement>('button, a, input, h1, h2, p, li')]
+          .filter((node) => node.getClientRects().length > 0 && !node.closest('.van-swipe, [role="tablist"], [inert]'))
+          .filter((node) => node.getBoundingClientRect().right > limit)
+          .map((node) => `${node.tagName.toLowerCase()}.${node.className} "${(node.textContent ?? '').trim().slice(0, 20)}"`)
+      })
+      overflowing.push(...overflow.map((o) => `${target.name}: ${o}`))
+      await shot(page, `a11y-${layout.name}-${target.name}`)
+      if (target.name === 'home') {
+        for (const part of ['middle', 'bottom']) {
+          await host.evaluate((el, at) => (el.scrollTop = at === 'bottom' ? el.scrollHeight : el.scrollHeight / 2 - el.clientHeight / 2), part)
+          await page.waitForTimeout(300)
+          await shot(page, `a11y-${layout.name}-home-${part}`)
+        }
+      }
+    }
+    expect(overflowing).toEqual([])
+  })
+})

@@ -1,0 +1,163 @@
+/*
+ * The app by keyboard alone, as a resident with a hardware keyboard or switch access uses it: the home tab in
+ * tab order, the search screen's tag row, and signing in on the login form without a single tap.
+ */
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_RESIDENT, openApp, shot, usePhoneSession, waitForAppReady } from './harness'
+
+interface Stop {
+  tag: string
+  name: string
+  role: string | null
+  width: number
+  height: number
+  ring: boolean
+  checked: string | null
+  page: string | null
+}
+
+/** What has focus now: its name as assistive technology gets it, its size and whether it shows a ring. */
+function focused(page: Page): Promise<Stop> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement
+    const box = el.getBoundingClientRect()
+    const style = getComputedStyle(el)
+    const labelled = el.getAttribute('aria-labelledby')
+    const name =
+      el.getAttribute('aria-label') ||
+      (labelled ? (document.getElementById(labelled)?.innerText ?? '') : '') ||
+      ((el as HTMLInputElement).labels?.[0]?.innerText ?? '') ||
+      el.innerText ||
+      ''
+    return {
+      tag: el.tagName.toLowerCase(),
+      name: name.replace(/\s+/g, ' ').trim(),
+      role: el.getAttribute('role'),
+      width: box.width,
+      height: box.height,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      checked: el.getAttribute('aria-checked'),
+      page: el.closest('section[data-page]')?.getAttribute('data-page') ?? null,
+    }
+  })
+}
+
+/** Presses Tab (or Shift+Tab) until `wanted` has focus; fails after `max` presses. */
+async function tabTo(page: Page, wanted: (stop: Stop) => boolean, { back = false, max = 60 } = {}): Promise<Stop> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+    const stop = await focused(page)
+    if (wanted(stop)) return stop
+  }
+  throw new Error(`no such tab stop within ${max} presses`)
+}
+
+const onPage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
+describe('keyboard alone', () => {
+  const session = usePhoneSession()
+
+  test('the home tab: every control in reach, named, ringed and large enough, the tab bar last', { timeout: 60_000 }, async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-service-card__name').first().waitFor()
+    await page.waitForLoadState('networkidle')
+
+    const stops: Stop[] = []
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab')
+      const stop = await focused(page)
+      if (stop.tag === 'body') break
+      stops.push(stop)
+      if (stop.name === '我的') break
+    }
+    await shot(page, 'keyboard-home-tabbar')
+    const names = stops.map((s) => s.name)
+    expect(names[0]).toMatch(/^天气/)
+    expect(names).toContain('社保卡信息查询 搜索')
+    expect(names).toContain('更多时政要闻')
+    expect(names).toContain('立即登录')
+    expect(names.slice(-4)).toEqual(['首页', '办事', '生活', '我的'])
+    expect(stops.filter((s) => !s.name).map((s) => s.tag)).toEqual([])
+    expect(stops.filter((s) => !s.ring).map((s) => s.name)).toEqual([])
+    expect(stops.filter((s) => s.width < 44 || s.height < 44).map((s) => `${s.name} ${s.width}×${s.height}`)).toEqual([])
+
+    // Enter on the search field opens the search screen: its name is the page title and its heading has focus.
+    await page.keyboard.press('Shift+Tab')
+    await tabTo(page, (s) => s.name === '社保卡信息查询 搜索', { back: true })
+    await page.keyboard.press('Tab')
+    await shot(page, 'keyboard-home-tile')
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Enter')
+    await onPage(page, 'pages/search/index').waitFor({ state: 'visible' })
+    await expect.poll(() => page.title()).toBe('全局搜索')
+    await expect.poll(async () => (await focused(page)).tag).toBe('h1')
+
+    // The tag row: one tab stop, the arrow keys move along it and choose.
+    const tab = await tabTo(page, (s) => s.role === 'tab')
+    expect(tab.name).toBe('全部')
+    await page.keyboard.press('ArrowRight')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '新闻' })
+    expect(await page.getByRole('tab', { name: '新闻' }).getAttribute('aria-selected')).toBe('true')
+    await page.keyboard.press('End')
+    expect((await focused(page)).name).toBe('办事')
+    await page.keyboard.press('ArrowRight')
+    expect((await focused(page)).name).toBe('全部')
+
+    // Back home, focus returns to the control that opened the search.
+    await page.goBack()
+    await onPage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await expect.poll(() => page.title()).toBe('Quenari')
+    await expect.poll(async () => (await focused(page)).name).toBe('社保卡信息查询 搜索')
+  })
+
+  test('signs in on the login form without a tap', { timeout: 60_000 }, async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    await tabTo(page, (s) => s.name === '立即登录')
+    await page.keyboard.press('Enter')
+    const login = onPage(page, 'pages/login/login')
+    await login.waitFor({ state: 'visible' })
+    await login.locator('.q-captcha img').waitFor({ state: 'visible' })
+    await expect.poll(() => page.title()).toBe('登录')
+    await expect.poll(async () => (await focused(page)).page).toBe('pages/login/login')
+
+    await tabTo(page, (s) => s.name === '账号')
+    await page.keyboard.type(DEMO_RESIDENT.username)
+    await page.keyboard.press('Tab')
+    expect((await focused(page)).name).toBe('密码')
+    await page.keyboard.type(DEMO_RESIDENT.password)
+    await tabTo(page, (s) => s.name === '图形验证码')
+
+    // The captcha picture answers Enter and Space with a new picture; then the answer goes in.
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toMatchObject({ role: 'button', name: '图形验证码，点击刷新' })
+    for (const key of ['Enter', ' ']) {
+      const fresh = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/user/new_hlx/captcha'))
+      await page.keyboard.press(key)
+      await fresh
+    }
+    await login.locator('.q-captcha img').waitFor({ state: 'visible' })
+    await page.keyboard.press('Shift+Tab')
+    expect((await focused(page)).name).toBe('图形验证码')
+    await page.keyboard.type(DEMO_RESIDENT.captcha)
+
+    // The agreement box ticks with Space.
+    const box = await tabTo(page, (s) => s.role === 'checkbox')
+    expect(box).toMatchObject({ name: '同意用户服务协议和个人信息保护政策', checked: 'false', ring: true })
+    await page.keyboard.press(' ')
+    expect((await focused(page)).checked).toBe('true')
+    await shot(page, 'keyboard-login')
+
+    await tabTo(page, (s) => s.name === '登录' && s.tag === 'button', { back: true })
+    const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/info')
+    await page.keyboard.press('Enter')
+    await userInfo
+    await onPage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await page.waitForFunction(() => Boolean(localStorage.getItem('hlx_access_token')))
+    await page.locator('.q-signin-prompt').waitFor({ state: 'detached' })
+  })
+})
