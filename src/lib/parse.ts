@@ -41,6 +41,13 @@ export const numeric = () =>
     ),
   )
 
+/**
+ * A required id: a number, or a numeric text read as a number. Unlike the pieces above it does not fall back,
+ * so a list entry without a usable id is dropped by `recordList`.
+ */
+export const numericId = () =>
+  v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]), v.finite())
+
 /** A text field that servers also send as a number (ids, codes): read as text. */
 export const textual = () =>
   maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText)))

@@ -4,12 +4,14 @@ import { AppStateVersion, Themes, type Theme } from '@/config/app'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
-import { isRecord } from '@/net/types'
+import { envelope, maybe, parseWith, record, v } from '@/lib/parse'
 import { platform, type SystemInfo, type ToastIcon } from '@/platform'
-import { defaultIndexConfig, grayModeValue, INDEX_CONFIG_KEY } from './indexConfig'
+import { defaultIndexConfig, grayModeValue, INDEX_CONFIG_KEY, usableIndexConfig } from './indexConfig'
 import type { IndexConfig } from './types'
 
 const TOAST_MS = 2000
+/** The configuration reply: `data.value` holds the configuration as JSON text (or, from some servers, as a record). */
+const ConfigReply = envelope(record({ value: maybe(v.unknown()) }))
 
 /** App-wide state that is not about the session: theme, device, network, loading, remote UI configuration. */
 export const useAppStore = defineStore('app', () => {
@@ -104,11 +106,12 @@ export const useAppStore = defineStore('app', () => {
       return
     }
     try {
-      if (!isRecord(reply) || !isRecord(reply.data)) throw new TypeError('回复缺少 data')
-      const value = reply.data.value
+      const data = parseWith(ConfigReply, reply)?.data
+      if (!data) throw new TypeError('回复缺少 data')
+      const value = data.value
       const parsed: unknown = typeof value === 'string' ? (value ? JSON.parse(value) : {}) : value == null ? {} : value
       logger.log('🚀 ~ getServiceConfig ~ indexConfig:', parsed)
-      setIndexConfig(parsed === null || parsed === false || parsed === 0 || parsed === '' ? defaultIndexConfig() : (parsed as IndexConfig))
+      setIndexConfig(usableIndexConfig(parsed))
     } catch (err) {
       logger.error('解析数据失败:', err)
       setIndexConfig(defaultIndexConfig())

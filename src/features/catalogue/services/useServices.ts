@@ -1,8 +1,7 @@
 import { reactive, watch, type Ref } from 'vue'
 import { logger } from '@/lib/logger'
-import { request } from '@/net/request'
 import { useAppStore } from '@/stores/app'
-import { byRank, requestServiceList, withoutNoAction } from '../serviceList'
+import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../serviceList'
 import type { ServiceItem, ServiceTag } from '../types'
 
 export type TagsStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -49,11 +48,7 @@ export function useServices(defaultTagId: Ref<number | null | undefined>) {
   async function loadTags(): Promise<void> {
     state.tagsStatus = 'loading'
     try {
-      const reply = await request.get<ServiceTag[]>('/qnr/service/tag?all=false')
-      if (reply?.code !== 200 || !Array.isArray(reply.data)) {
-        throw new Error(typeof reply?.message === 'string' && reply.message ? reply.message : '标签列表格式不正确')
-      }
-      const tags = byRank(reply.data)
+      const tags = byRank(await requestTagList())
       state.tags = tags
       state.tagsStatus = 'done'
       const first = preferredTagId(tags, defaultTagId.value)

@@ -1,14 +1,15 @@
 import { computed, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { assetUrl, pageUrl } from '@/lib/urls'
+import { parseWith } from '@/lib/parse'
 import { request } from '@/net/request'
-import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { defaultIndexConfig } from '@/stores/indexConfig'
 import type { IndexConfig } from '@/stores/types'
 import { openServiceItem } from '@/features/launcher/serviceItem'
 import type { ServiceItem } from '@/features/catalogue/types'
-import { aqiLevelColour, type WeatherData } from '../weatherTypes'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
+import { aqiLevelColour, WeatherReplySchema, type WeatherData } from '../weatherTypes'
 import { tappableByRank, useTaggedServices } from './useServiceSections'
 
 /** The function icon whose tap opens the camera's QR-code scanner instead of a service. */
@@ -43,19 +44,22 @@ export interface WeatherView {
   aqiBackground: string
 }
 
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
+function present(value: string | undefined): value is string {
+  return value !== undefined && value.trim() !== ''
 }
 
-/** What the weather block shows; an absent record shows the placeholders. */
+/**
+ * What the weather block shows. Without a condition the block names none: claiming a clear sky ("晴") when the
+ * weather could not be had would tell the resident something untrue.
+ */
 export function weatherView(weather: WeatherData | null): WeatherView {
-  const observe = isRecord(weather?.observe) ? weather.observe : {}
-  const air = isRecord(weather?.air) ? weather.air : {}
+  const observe = weather?.observe ?? {}
+  const air = weather?.air ?? {}
   return {
-    iconUrl: typeof observe.weather_url === 'string' ? observe.weather_url : '',
-    text: present(observe.weather) ? String(observe.weather) : '晴',
-    temperature: (present(observe.degree) ? String(observe.degree) : '--') + '°',
-    aqiName: present(air.aqi_name) ? String(air.aqi_name) : '--',
+    iconUrl: observe.weather_url ?? '',
+    text: present(observe.weather) ? observe.weather : '',
+    temperature: (present(observe.degree) ? observe.degree : '--') + '°',
+    aqiName: present(air.aqi_name) ? air.aqi_name : '--',
     aqiBackground: aqiLevelColour(air.aqi_level) ?? AQI_FALLBACK_BACKGROUND,
   }
 }
@@ -65,16 +69,20 @@ const DEFAULT_HERO_IMAGE = defaultIndexConfig().homeHero?.img ?? ''
 /** The hero: background, weather (fetched once), search entry and the four function icons of its tag. */
 export function useHomeHero(config: () => IndexConfig['homeHero']) {
   const weather = shallowRef<WeatherData | null>(null)
+  let weatherFailed = false
 
   async function fetchWeather() {
     try {
-      const reply = await request.get<WeatherData>('/qnr/weather')
-      if (reply?.code === 200 && isRecord(reply.data)) weather.value = reply.data
+      const reply = parseWith(WeatherReplySchema, await request.get('/qnr/weather'))
+      weatherFailed = false
+      if (reply?.code === 200 && reply.data) weather.value = reply.data
     } catch (err) {
+      weatherFailed = true
       logger.error('获取天气数据失败:', err)
     }
   }
   void fetchWeather()
+  retryAfterFailure(() => weatherFailed, () => void fetchWeather())
 
   const { items: functions, status: functionsStatus } = useTaggedServices({
     tag: () => config()?.tag,

@@ -1,6 +1,7 @@
 import { ref, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
 import { useAppStore } from '@/stores/app'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
 import type { ServiceItem } from '@/features/catalogue/types'
 
@@ -64,15 +65,18 @@ export interface TaggedServicesOptions {
 
 /**
  * The catalogue entries of one tag for a home section. Only the newest request counts, so a reply to a tag the
- * configuration has since replaced never overwrites the list. A failure shows its toast and empties the list.
+ * configuration has since replaced never overwrites the list. A failure shows its toast and empties the list;
+ * the tag is asked for again on the page's next show or pull-down.
  */
 export function useTaggedServices(options: TaggedServicesOptions) {
   const items = shallowRef<ServiceItem[]>([])
   const status = ref<LoadStatus>('idle')
   let latest = 0
+  let lastTag: string | number | undefined
 
   async function load(tag: string | number) {
     const ticket = ++latest
+    lastTag = tag
     status.value = 'loading'
     try {
       const list = await requestServiceList(tag)
@@ -95,5 +99,9 @@ export function useTaggedServices(options: TaggedServicesOptions) {
       if (hasTag(tag)) void load(tag)
     })
   }
+  retryAfterFailure(
+    () => status.value === 'error' && lastTag !== undefined,
+    () => void load(lastTag!),
+  )
   return { items, status }
 }
