@@ -211,6 +211,8 @@ export interface MediaPort {
 export interface WebViewOptions {
   url: string
   progressColor: string
+  /** The page may ask for the camera and microphone (partner face checks); no other page gets them. */
+  allowDevices?: boolean
   onLoad?: () => void
   onMessage?: (data: unknown) => void
 }
