@@ -13,6 +13,7 @@ describe('parse', () => {
     ['unknown fields pass through', { name: 'a', extra: [1] }, { name: 'a', extra: [1] }],
     ['bidirectional controls are removed', { name: 'abc\u202Etxt.exe' }, { name: 'abctxt.exe' }],
     ['a nested record of the wrong shape is absent', { meta: 'x' }, { meta: undefined }],
+    ['a list is no nested record', { meta: ['x'] }, { meta: undefined }],
   ])('%s', (_, input, expected) => {
     expect(parseWith(shape(Item), input)).toMatchObject(expected)
   })

@@ -56,7 +56,12 @@ export const bool = () => maybe(v.boolean())
 
 /** A nested record with its own fields; anything that is not a record is absent. */
 export function record<T extends v.ObjectEntries>(entries: T) {
-  return maybe(v.looseObject(entries))
+  return maybe(plainRecord(entries))
+}
+
+/** A record with its own fields, for unions; a list is no record here (valibot's objects accept lists). */
+export function plainRecord<T extends v.ObjectEntries>(entries: T) {
+  return v.pipe(v.custom<Record<string, unknown>>(isPlainRecord), v.looseObject(entries))
 }
 
 /** A record schema for the top of a reply or for list entries; unknown fields pass through. */
