@@ -1,10 +1,11 @@
 import { ref } from 'vue'
 import { logger } from '@/lib/logger'
+import { envelope, parseWith, record, text, textual } from '@/lib/parse'
 import { request } from '@/net/request'
-import { isRecord } from '@/net/types'
 import { useAppStore } from '@/stores/app'
 
 const CAPTCHA_PATH = '/user/new_hlx/captcha'
+const CaptchaReply = envelope(record({ image: text(), key: textual() }))
 
 export interface CaptchaOptions {
   /** The log text of a failed fetch; screens word it their own way. */
@@ -28,11 +29,11 @@ export function useCaptcha(options: CaptchaOptions = {}) {
   const loading = ref(false)
 
   async function fetchCaptcha(): Promise<{ image: string; key: string }> {
-    const reply = await request.get<{ image?: unknown; key?: unknown }>(CAPTCHA_PATH)
+    const reply = parseWith(CaptchaReply, await request.get(CAPTCHA_PATH))
     if (reply?.code !== 200) throw new Error(reply?.message || '验证码获取失败')
-    const data = isRecord(reply.data) ? reply.data : {}
-    if (typeof data.image !== 'string' || !data.image) throw new Error('验证码获取失败')
-    return { image: data.image, key: data.key == null ? '' : String(data.key) }
+    const image = reply.data?.image
+    if (!image) throw new Error('验证码获取失败')
+    return { image, key: reply.data?.key ?? '' }
   }
 
   /** Fetches a new picture; a call while one is on its way does nothing. Never fails. */
