@@ -1,8 +1,9 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { formatDateTime } from '@/lib/format'
 import { logger } from '@/lib/logger'
 import { getLatestNews } from '@/services/newsService'
 import type { NewsItem } from '@/services/newsTypes'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 
 export const NEWS_LIST_PAGE = '/pages/news/NewsList'
 
@@ -22,12 +23,26 @@ export function newsMeta(item: NewsItem): { source: string; time: string } {
   }
 }
 
-/** The news preview: sample entries until the latest news arrive; a failed request keeps the samples. */
+/**
+ * The news preview: sample entries until the first reply. A failed request empties the list and offers a
+ * retry (and is asked again on the next show or pull-down): made-up headlines must not stand as the news.
+ */
 export function useNewsPreview() {
   const items = shallowRef<readonly NewsItem[]>(SAMPLE_NEWS)
-  getLatestNews().then(
-    (res) => (items.value = Array.isArray(res?.data) ? res.data : []),
-    (err) => logger.warn('获取时政要闻失败:', err),
-  )
-  return { items }
+  const status = ref<'loading' | 'done' | 'error'>('loading')
+
+  async function load(): Promise<void> {
+    status.value = 'loading'
+    try {
+      items.value = (await getLatestNews()).data
+      status.value = 'done'
+    } catch (err) {
+      logger.warn('获取时政要闻失败:', err)
+      items.value = []
+      status.value = 'error'
+    }
+  }
+  void load()
+  retryAfterFailure(() => status.value === 'error', () => void load())
+  return { items, status, retry: load }
 }

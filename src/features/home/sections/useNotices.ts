@@ -3,6 +3,7 @@ import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
 import { getNoticeList } from '@/services/newsService'
 import type { NewsItem } from '@/services/newsTypes'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 
 /** Opens the detail of a news item; items without an id are not linked. */
 export function openNewsItem(item: NewsItem): void {
@@ -11,15 +12,27 @@ export function openNewsItem(item: NewsItem): void {
   }
 }
 
-/** Official notices for the notice bar; it stays empty (and hidden) when they cannot be had. */
+/**
+ * Official notices for the notice bar; it stays empty (and hidden) when they cannot be had, and asks again on
+ * the page's next show or pull-down.
+ */
 export function useNotices() {
   const notices = shallowRef<NewsItem[]>([])
-  getNoticeList().then(
-    (res) => {
-      logger.log('🚀 ~ getNoticeList ~ res:', res)
-      notices.value = Array.isArray(res?.data) ? res.data : []
-    },
-    (err) => logger.error('fetch notice list failed', err),
-  )
+  let failed = false
+  function load() {
+    getNoticeList().then(
+      (res) => {
+        logger.log('🚀 ~ getNoticeList ~ res:', res)
+        failed = false
+        notices.value = res.data
+      },
+      (err) => {
+        failed = true
+        logger.error('fetch notice list failed', err)
+      },
+    )
+  }
+  load()
+  retryAfterFailure(() => failed, load)
   return { notices }
 }
