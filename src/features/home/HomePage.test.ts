@@ -78,7 +78,7 @@ describe('home tab', () => {
   it('draws the configured sections top to bottom, each with its data', async () => {
     serveApp(fake, catalogue)
     const page = await openHome(everySection)
-    expect(sectionClasses(page)).toEqual(['q-hero', 'q-service-card', 'q-services-list', 'q-topics', 'q-services-list', 'q-news', 'q-slogan'])
+    expect(sectionClasses(page)).toEqual(['q-hero', 'q-notices', 'q-service-card', 'q-services-list', 'q-topics', 'q-services-list', 'q-news', 'q-slogan'])
     const text = page.wrapper.text()
     expect(text).toMatch(/21°晴优[\s\S]*系统升级公告[\s\S]*服务11服务12[\s\S]*热门服务服务21[\s\S]*特色专区服务31一次办好服务32服务33[\s\S]*企业服务服务41/)
     expect(page.wrapper.find('.q-news').text()).toMatch(/全市经济工作会议召开\s*官方发布\s*2026-01-12 08:05/)
