@@ -1,0 +1,77 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { clearPageErrors, openApp, pageErrors, sandbox, shot, usePhoneSession } from './harness'
+
+const WEBVIEW = 'pages/components/CustomWebView'
+const topPage = (page: Page) => page.locator('section[data-page]:visible').last()
+
+/** Records every dialog a script opens (alert, confirm): hostile input must never get one up. */
+function watchDialogs(page: Page): string[] {
+  const opened: string[] = []
+  page.on('dialog', (dialog) => {
+    opened.push(dialog.message())
+    void dialog.dismiss()
+  })
+  return opened
+}
+
+describe('the embedded web page and crafted addresses', () => {
+  const session = usePhoneSession()
+
+  test('refuses an outside site named in the address like a missing page, whatever title it claims', async () => {
+    const { page } = session
+    const dialogs = watchDialogs(page)
+    await openApp(page, `${WEBVIEW}?url=${encodeURIComponent('http://evil.example/login')}&title=${encodeURIComponent('社保登录')}&bar=true`)
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.innerText()).toMatch(/提示[\s\S]*页面不存在/)
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await page.getByText('社保登录').count()).toBe(0)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await shot(page, 'webview-refused')
+    await dialog.getByRole('button').last().tap()
+    await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+    expect(dialogs).toEqual([])
+  })
+
+  test('a page of a trusted site stays inside its frame: it can neither navigate the app nor use the camera', async () => {
+    const { page } = session
+    const address = `${sandbox.origin('appServer')}/static/demo/leave.html`
+    await openApp(page, `${WEBVIEW}?url=${encodeURIComponent(address)}&title=${encodeURIComponent('办事指引')}&bar=true`)
+    const iframe = page.locator('iframe.q-webview__frame')
+    await iframe.waitFor()
+    const sandboxFlags = (await iframe.getAttribute('sandbox')) ?? ''
+    expect(sandboxFlags.split(' ')).toContain('allow-scripts')
+    expect(sandboxFlags).not.toMatch(/allow-top-navigation/)
+    expect(await iframe.getAttribute('allow')).not.toMatch(/camera|microphone|geolocation/)
+    const frame = page.frameLocator('iframe.q-webview__frame')
+    await frame.getByText('在整个应用中打开').waitFor()
+    const before = page.url()
+    await frame.getByText('在整个应用中打开').tap()
+    await frame.getByRole('button', { name: '由脚本跳转整个应用' }).tap()
+    await expect.poll(() => frame.locator('#result').innerText()).not.toBe('')
+    await page.waitForTimeout(500)
+    expect(page.url()).toBe(before)
+    expect(await page.locator('.q-webview__bar').innerText()).toContain('办事指引')
+    await shot(page, 'webview-kept-in-frame')
+    // The browser reports each blocked navigation on the console; those lines are the refusal itself.
+    expect(pageErrors(page).filter((line) => !/navigat|sandbox/i.test(line))).toEqual([])
+    clearPageErrors(page)
+  })
+
+  test.each([
+    ['a script in the services page id', 'pages/services/services-page?id=%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+    ['a malformed escape in the services page id', 'pages/services/services-page?id=%E0%A4%A'],
+    ['a script in the more-services tag and title', 'pages/services/more?tag=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E&title=%3Cb%3E1%3C%2Fb%3E'],
+    ['a malformed search keyword', 'pages/search/index?keyword=%E0%A4%A'],
+    ['a page that does not exist', 'pages/nowhere/index?id=1'],
+  ])('%s shows a screen, never a blank page or a script', async (name, address) => {
+    const { page } = session
+    const dialogs = watchDialogs(page)
+    await openApp(page, address)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await page.waitForTimeout(1200)
+    await expect.poll(async () => (await topPage(page).innerText()).trim().length).toBeGreaterThan(0)
+    await shot(page, `bad-address-${name}`)
+    expect(dialogs).toEqual([])
+  })
+})
