@@ -132,4 +132,14 @@ export function parseWith<T extends v.GenericSchema>(schema: T, value: unknown):
   return result.success ? result.output : undefined
 }
 
+/**
+ * A reply that must be a record (a JSON object) to mean anything: an empty or cut-off body, an HTML page or a
+ * bare list is a broken reply, and fails like a failed request instead of passing for an empty result.
+ */
+export function parseReply<T extends v.GenericSchema>(schema: T, body: unknown): v.InferOutput<T> {
+  const parsed = isPlainRecord(body) ? parseWith(schema, body) : undefined
+  if (parsed === undefined) throw new TypeError('回复格式不正确')
+  return parsed
+}
+
 export type Parsed<T extends v.GenericSchema> = v.InferOutput<T>

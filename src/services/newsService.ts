@@ -1,4 +1,4 @@
-import { envelope, parseWith, type Parsed } from '@/lib/parse'
+import { envelope, parseReply, parseWith, type Parsed } from '@/lib/parse'
 import { request } from '@/net/request'
 import { NEWS_LIST_CAP, NewsItemSchema, NOTICE_CATEGORY, newsListSchema, type NewsItem, type NewsListParams } from './newsTypes'
 
@@ -18,13 +18,13 @@ function queryOf(params: NewsListParams): string {
 
 /**
  * The news list; the whole reply, so that paged lists can read `count` beside `data`. The list holds at most the
- * page size asked for. A reply that is not a record reads as an empty one.
+ * page size asked for. A reply that is not a record (an empty or cut-off body) fails like a failed request.
  */
 export async function getNewsList(params: NewsListParams = {}): Promise<NewsListReply> {
   const query = queryOf(params)
   const body = await request.get(query ? `/qnr/news?${query}` : '/qnr/news')
   const cap = typeof params.limit === 'number' && params.limit > 0 ? params.limit : NEWS_LIST_CAP
-  return parseWith(newsListReply(cap), body) ?? { data: [] }
+  return parseReply(newsListReply(cap), body)
 }
 
 /** One news item with its content. */

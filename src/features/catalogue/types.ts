@@ -1,4 +1,4 @@
-import { bool, maybe, num, numeric, numericId, recordList, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import { bool, cleanText, maybe, num, numeric, numericId, recordList, shape, text, textual, v, type Parsed } from '@/lib/parse'
 
 /**
  * One entry of the service catalogue, as the app server lists it under a tag. An entry without a usable `id`
@@ -23,8 +23,12 @@ export const ServiceItemSchema = shape({
 })
 export type ServiceItem = Parsed<typeof ServiceItemSchema>
 
-/** A group of the catalogue. */
-export const ServiceTagSchema = shape({ id: numericId(), name: text(), rank: numeric() })
+/** A group of the catalogue. A tag without a name is dropped: the resident could not tell what its page holds. */
+export const ServiceTagSchema = shape({
+  id: numericId(),
+  name: v.pipe(v.string(), v.transform(cleanText), v.trim(), v.nonEmpty()),
+  rank: numeric(),
+})
 export type ServiceTag = Parsed<typeof ServiceTagSchema>
 
 /** The most entries one tag's grid or list can use; the catalogue of a city has a few dozen per tag. */

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { assetUrl, pageUrl } from '@/lib/urls'
-import { parseWith } from '@/lib/parse'
+import { parseReply } from '@/lib/parse'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
 import { defaultIndexConfig } from '@/stores/indexConfig'
@@ -73,9 +73,9 @@ export function useHomeHero(config: () => IndexConfig['homeHero']) {
 
   async function fetchWeather() {
     try {
-      const reply = parseWith(WeatherReplySchema, await request.get('/qnr/weather'))
+      const reply = parseReply(WeatherReplySchema, await request.get('/qnr/weather'))
       weatherFailed = false
-      if (reply?.code === 200 && reply.data) weather.value = reply.data
+      if (reply.code === 200 && reply.data) weather.value = reply.data
     } catch (err) {
       weatherFailed = true
       logger.error('获取天气数据失败:', err)
