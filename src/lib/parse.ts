@@ -29,6 +29,13 @@ export function maybe<T extends v.GenericSchema>(schema: T) {
 /** A text field; anything else is absent. */
 export const text = () => maybe(v.pipe(v.string(), v.transform(cleanText)))
 
+/**
+ * A text a list entry cannot do without (the name of a tile, the title of a headline). Unlike `text` it does not
+ * fall back, so `recordList` drops an entry whose name is missing, blank or of the wrong type: a tile without a
+ * name tells the resident nothing.
+ */
+export const requiredText = () => v.pipe(v.string(), v.transform(cleanText), v.check((t) => t.trim() !== ''))
+
 /** A number field; a text is not read as a number here (see `numeric`). */
 export const num = () => maybe(v.pipe(v.number(), v.finite()))
 

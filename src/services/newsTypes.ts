@@ -1,4 +1,4 @@
-import { maybe, numeric, numericId, record, recordList, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import { maybe, numeric, numericId, record, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
 
 /** One government news item as the app server sends it. Items 1 and 2 are the two agreements. */
 export const NewsItemSchema = shape({
@@ -24,9 +24,9 @@ export type NewsItem = Parsed<typeof NewsItemSchema>
 /** The most news items one reply may put on a screen when the request names no page size. */
 export const NEWS_LIST_CAP = 100
 
-/** A news list of at most `cap` items. */
+/** A news list of at most `cap` items; an item without a title is no headline and is dropped. */
 export function newsListSchema(cap: number) {
-  return recordList(NewsItemSchema.entries, cap, '新闻列表')
+  return recordList({ ...NewsItemSchema.entries, title: requiredText() }, cap, '新闻列表')
 }
 
 /** Query of the news list. `start` and `limit` page it; `category` and `exclude` pick categories. */

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FAULT_KINDS, FAULT_READS, faultClass, tabAwayAndBack, type FaultKind, type FaultRead } from './faults'
-import { openApp, sandbox, shot, usePhoneSession } from './harness'
+import { openApp, sandbox, shot, signInAsDemoResident, usePhoneSession } from './harness'
 
 /** Nothing of a reply's raw structure may reach the screen. */
 async function expectNothingRaw(page: Page): Promise<void> {
@@ -46,4 +46,42 @@ describe('every read survives every fault', () => {
     },
     60_000,
   )
+})
+
+describe('a platform-token renewal that never answers', () => {
+  const session = usePhoneSession()
+
+  test('gives up on its own: the waiting request fails and the resident is signed out and sent home', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    const expired = await fetch(`${sandbox.origin('govPlatform')}/__sandbox/expire-access-tokens`, { method: 'POST' })
+    expect(expired.ok).toBe(true)
+    await sandbox.setFaults('appServer', { path: '/api/user/new_hlx/access_token', fault: 'hang' })
+    await sandbox.setFaults('govPlatform', { path: '/api/admin-api/system/oauth2/token', fault: 'hang' })
+
+    await page.evaluate(() => (location.hash = '#/pages_index_detail/ScanQrcode?code=QR-DEMO-1&type=web'))
+    const scan = page.locator('section[data-page="pages_index_detail/ScanQrcode"]')
+    await scan.getByRole('button', { name: '登录', exact: true }).tap()
+    // Two renewal steps of 15 s each, then the expiry path's 2 s.
+    await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible', timeout: 40_000 })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await expect.poll(() => page.locator('.q-signin-prompt').count()).toBe(1)
+  }, 70_000)
+})
+
+describe('a session the app server has ended', () => {
+  const session = usePhoneSession()
+
+  test('ends here too: signed out everywhere, the remembered account kept, and the profile tab to sign in again', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    // The reset ends every session on the server, as an expiry or a sign-out elsewhere does.
+    await sandbox.reset()
+    await tabAwayAndBack(page)
+    await page.locator('section[data-page="pages/profile/profile"]').waitFor({ state: 'visible', timeout: 8000 })
+    const stored = await page.evaluate(() => Object.keys(localStorage).sort())
+    expect(stored).toEqual(['LOGIN_CREDENTIALS'])
+    await page.locator('.q-tabbar__item').filter({ hasText: '首页' }).tap()
+    await expect.poll(() => page.locator('.q-signin-prompt').count()).toBe(1)
+  })
 })

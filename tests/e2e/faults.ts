@@ -108,7 +108,12 @@ export const FAULT_READS: readonly FaultRead[] = [
     tabBar: true,
     async faulted(page, kind) {
       if (kind === 'broken') await visible(toast(page, /获取.*失败/))
-      else await visible(home(page).locator('.q-service-card__cell'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
+      else if (kind === 'slow') await visible(home(page).locator('.q-service-card__cell'), SLOW_WAIT_MS)
+      else {
+        // Entries without a usable id or name are dropped, so spoilt data may leave the sections empty.
+        await page.waitForLoadState('networkidle')
+        await visible(home(page).locator('.q-hero'))
+      }
     },
     retry: (page) => tabAwayAndBack(page),
     async recovered(page) {
@@ -183,7 +188,7 @@ export const FAULT_READS: readonly FaultRead[] = [
     async faulted(page, kind) {
       await visible(services(page).locator('.van-tab'))
       if (kind === 'broken') await visible(services(page).getByText('获取服务列表失败'))
-      else await visible(services(page).locator('.q-services__cell'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
+      else await visible(services(page).locator('.q-services__cell, .q-services__page .q-empty'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
     },
     retry: (page) => services(page).getByRole('button', { name: '重新加载' }).first().tap(),
     async recovered(page) {
@@ -201,7 +206,7 @@ export const FAULT_READS: readonly FaultRead[] = [
       if (kind === 'broken') {
         await visible(search(page).getByRole('button', { name: '重新尝试' }))
         await visible(search(page).getByText(/[\u4e00-\u9fff]+.*(失败|错误|不可用|稍后)/))
-      } else await visible(search(page).locator('.q-search__card'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
+      } else await visible(search(page).locator('.q-search__card').or(search(page).getByText('未找到相关内容')), kind === 'slow' ? SLOW_WAIT_MS : 8000)
     },
     retry: (page) => search(page).getByRole('button', { name: '重新尝试' }).tap(),
     async recovered(page) {

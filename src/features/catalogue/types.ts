@@ -1,12 +1,12 @@
-import { bool, cleanText, maybe, num, numeric, numericId, recordList, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import { bool, maybe, num, numeric, numericId, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
 
 /**
  * One entry of the service catalogue, as the app server lists it under a tag. An entry without a usable `id`
- * is dropped: it could be neither keyed, reported nor filtered.
+ * (it could be neither keyed, reported nor filtered) or without a name (a blank tile) is dropped.
  */
 export const ServiceItemSchema = shape({
   id: numericId(),
-  name: text(),
+  name: requiredText(),
   icon: text(),
   rank: numeric(),
   remark: text(),
@@ -23,10 +23,10 @@ export const ServiceItemSchema = shape({
 })
 export type ServiceItem = Parsed<typeof ServiceItemSchema>
 
-/** A group of the catalogue. A tag without a name is dropped: the resident could not tell what its page holds. */
+/** A group of the catalogue; a tag without a name is dropped, as the resident could not tell what its page holds. */
 export const ServiceTagSchema = shape({
   id: numericId(),
-  name: v.pipe(v.string(), v.transform(cleanText), v.trim(), v.nonEmpty()),
+  name: requiredText(),
   rank: numeric(),
 })
 export type ServiceTag = Parsed<typeof ServiceTagSchema>

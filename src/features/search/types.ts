@@ -1,13 +1,13 @@
-import { cleanText, maybe, plainRecord, numericId, recordList, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import { cleanText, maybe, plainRecord, numericId, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
 import { ServiceItemSchema } from '@/features/catalogue/types'
 
 /** The most hits of one kind the search screen lists; the server sends up to 20. */
 export const SEARCH_HIT_CAP = 50
 
-/** A news hit. Unlike the news list, the search writes the category as its name. */
+/** A news hit (one without a title is dropped). Unlike the news list, the search writes the category as its name. */
 export const NewsHitSchema = shape({
   id: maybe(numericId()),
-  title: text(),
+  title: requiredText(),
   source: text(),
   category: maybe(
     v.union([
@@ -21,7 +21,7 @@ export const NewsHitSchema = shape({
 export type NewsHit = Parsed<typeof NewsHitSchema>
 
 /** An affair item found by keyword; its full record is fetched when it is opened. */
-export const AffairHitSchema = shape({ id: v.union([numericId(), v.pipe(v.string(), v.nonEmpty())]), name: text() })
+export const AffairHitSchema = shape({ id: v.union([numericId(), v.pipe(v.string(), v.nonEmpty())]), name: requiredText() })
 export type AffairHit = Parsed<typeof AffairHitSchema>
 
 const SearchData = shape({

@@ -114,10 +114,12 @@ describe('search', () => {
 
   it('reads wrong types and huge lists without showing anything raw', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, name: `服务${i}`, app_action: 2 }))
-    answer = () => ok({ news: [{ id: 1, title: { zh: '标题' }, source: 7, category: ['x'] }, 'junk', null], module: many, department_item: { id: 1 } })
+    const news = [{ id: 1, title: { zh: '标题' } }, 'junk', null, { id: '2', title: '社保\u202E卡', source: { zh: 'x' }, category: ['x'] }]
+    answer = () => ok({ news, module: many, department_item: { id: 1 } })
     const state = await searchFor('社保')
     expect(state.errorMessage).toBe('')
-    expect(state.results.news).toEqual([{ id: 1, title: undefined, source: undefined, category: undefined, create_time: undefined }])
+    // A hit without a title is no hit; wrong-typed fields of the others are absent.
+    expect(state.results.news).toEqual([{ id: 2, title: '社保卡', source: undefined, category: undefined, create_time: undefined }])
     expect(state.results.module).toHaveLength(50)
     expect(state.results.department_item).toEqual([])
   })
