@@ -85,3 +85,41 @@ describe('a session the app server has ended', () => {
     await expect.poll(() => page.locator('.q-signin-prompt').count()).toBe(1)
   })
 })
+
+describe('the failure states themselves', () => {
+  const session = usePhoneSession()
+
+  async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+    return page.evaluate(async (context) => {
+      const axe = (window as unknown as { axe: { run(c: string): Promise<{ violations: Array<{ id: string; impact?: string }> }> } }).axe
+      const { violations } = await axe.run(context)
+      return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} ${(v as unknown as { nodes: Array<{ target: string[] }> }).nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    }, selector)
+  }
+
+  test('the home loading state, the news retry and the failed life tab pass axe', async () => {
+    const { page } = session
+    await sandbox.setFaults('appServer', [
+      { path: '/api/system/config_by_key', fault: 'slow:3000' },
+      { path: '/api/qnr/news', fault: '503' },
+    ])
+    await openApp(page)
+    const pending = page.locator('.q-home__pending')
+    await pending.waitFor()
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await shot(page, 'home-pending')
+    expect(await seriousViolations(page, '.q-home__pending')).toEqual([])
+    const news = page.locator('.q-news')
+    await news.waitFor({ timeout: 8000 })
+    await news.scrollIntoViewIfNeeded()
+    await news.getByRole('button', { name: '重新加载' }).waitFor()
+    expect(await seriousViolations(page, '.q-news__empty')).toEqual([])
+
+    await sandbox.setFaults('appServer', { path: '/api/qnr/service/tag', fault: '500' })
+    await page.locator('.q-tabbar__item').filter({ hasText: '生活' }).tap()
+    const retry = page.locator('section[data-page="pages/services/index"]').getByRole('button', { name: '重新加载' })
+    await retry.waitFor()
+    expect(await seriousViolations(page, '.q-empty__action')).toEqual([])
+  })
+})
