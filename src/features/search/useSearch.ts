@@ -10,11 +10,10 @@ import { isRecord } from '@/net/types'
 import { platform, type HttpResponse } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { numeric, parseWith } from '@/lib/parse'
-import type { AffairItem } from '@/features/affairs/types'
 import { withoutNoAction } from '@/features/catalogue/serviceList'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { openAffairItem, openServiceItem } from '@/features/launcher/serviceItem'
-import { SearchReplySchema, type AffairHit, type NewsHit } from './types'
+import { AffairDetailReplySchema, SearchReplySchema, type AffairHit, type NewsHit } from './types'
 
 export type { AffairHit, NewsHit }
 
@@ -181,9 +180,9 @@ export function useSearch() {
 
   async function openAffair(item: AffairHit): Promise<void> {
     try {
-      const reply = await request.get<{ config?: AffairItem }>('/qnr/gov/department_item/' + encodeURIComponent(String(item.id)))
-      const config = isRecord(reply) && isRecord(reply.data) ? reply.data.config : undefined
-      if (isRecord(config)) openAffairItem(config as AffairItem)
+      const body = await request.get('/qnr/gov/department_item/' + encodeURIComponent(String(item.id)))
+      const config = parseWith(AffairDetailReplySchema, body)?.data?.config
+      if (config) openAffairItem(config)
       else logger.warn('办事事项缺少配置:', item.id)
     } catch (err) {
       logger.error('获取办事事项失败:', err)
