@@ -26,11 +26,17 @@ describe('every read survives every fault', () => {
         const cdp = await page.context().newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       }
+      let replied = 0
+      page.on('requestfinished', (req) => {
+        if (new URL(req.url()).pathname === read.path) replied = Date.now()
+      })
       await sandbox.setFaults(read.service, { method: read.method, path: read.path, fault: kind })
       await openApp(page, read.open)
       await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 })
       await read.trigger?.(page)
       await read.faulted(page, kindClass)
+      // Reported, not asserted: timings on a shared test machine say little on their own.
+      if (kind === 'huge' && replied) console.info(`[huge] ${name}: on screen ${Date.now() - replied} ms after the reply (4× CPU)`)
       await expectNothingRaw(page)
       if (kind === 'html' || kind === 'huge' || kind === 'wrong-types') await shot(page, `fault-${name}-${kind}`)
 

@@ -32,7 +32,7 @@ export const ServiceTagSchema = shape({
 export type ServiceTag = Parsed<typeof ServiceTagSchema>
 
 /** The most entries one tag's grid or list can use; the catalogue of a city has a few dozen per tag. */
-export const SERVICE_LIST_CAP = 200
+export const SERVICE_LIST_CAP = 100
 /** The tag row and its pager: a few dozen pages at most. */
 export const TAG_LIST_CAP = 40
 
