@@ -74,4 +74,24 @@ describe('the embedded web page and crafted addresses', () => {
     await shot(page, `bad-address-${name}`)
     expect(dialogs).toEqual([])
   })
+
+  test('two taps and Enter on search while it is on its way send one request', async () => {
+    const { page } = session
+    await sandbox.setFaults('appServer', { path: '/api/qnr/search', fault: 'slow:1500' })
+    const sent: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/api/qnr/search') sent.push(req.url())
+    })
+    await openApp(page, 'pages/search/index')
+    const screen = page.locator('section[data-page="pages/search/index"]')
+    const input = screen.getByPlaceholder('输入关键词搜索新闻、服务')
+    await input.fill('社保')
+    const button = screen.getByRole('button', { name: '搜索', exact: true })
+    await button.tap()
+    // A thumb does not wait for the button to be enabled again.
+    await button.tap({ force: true })
+    await input.press('Enter')
+    await screen.locator('.q-search__card').first().waitFor({ timeout: 8000 })
+    expect(sent).toHaveLength(1)
+  })
 })
