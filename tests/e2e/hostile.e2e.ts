@@ -94,4 +94,26 @@ describe('the embedded web page and crafted addresses', () => {
     await screen.locator('.q-search__card').first().waitFor({ timeout: 8000 })
     expect(sent).toHaveLength(1)
   })
+
+  test('hostile text in a reply is shown as plain text, never as markup or reordered', async () => {
+    const { page } = session
+    const dialogs = watchDialogs(page)
+    await page.route('**/api/qnr/service/tag*', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: Array<{ name: unknown }> }
+      body.data[0].name = '<img src=x onerror=alert(1)>'
+      body.data[1].name = 'abc\u202Etxt.exe'
+      body.data[2].name = { zh: '对象' }
+      await route.fulfill({ response: res, json: body })
+    })
+    await openApp(page, 'pages/services/index')
+    const tabs = page.locator('section[data-page="pages/services/index"] .van-tab')
+    await tabs.first().waitFor()
+    const names = await tabs.allInnerTexts()
+    expect(names).toContain('<img src=x onerror=alert(1)>')
+    expect(names).toContain('abctxt.exe')
+    expect(names.join('')).not.toMatch(/对象|object/)
+    expect(await page.locator('section[data-page="pages/services/index"] img[src="x"]').count()).toBe(0)
+    expect(dialogs).toEqual([])
+  })
 })
