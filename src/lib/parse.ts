@@ -71,6 +71,14 @@ export function plainRecord<T extends v.ObjectEntries>(entries: T) {
   return v.pipe(v.custom<Record<string, unknown>>(isPlainRecord), v.looseObject(entries))
 }
 
+/**
+ * A field holding a record read by `schema` (a `shape`); absent when it is no record. Lists are no records
+ * here: valibot's objects would read a list as a record of its indexes.
+ */
+export function recordOf<T extends v.GenericSchema>(schema: T) {
+  return maybe(v.union([v.pipe(v.array(v.unknown()), v.transform(() => undefined)), schema]))
+}
+
 /** A record schema for the top of a reply or for list entries; unknown fields pass through. */
 export function shape<T extends v.ObjectEntries>(entries: T) {
   return v.looseObject(entries)

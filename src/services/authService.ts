@@ -1,13 +1,13 @@
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
-import { envelope, isPlainRecord, maybe, parseWith, record, text, v } from '@/lib/parse'
+import { envelope, isPlainRecord, maybe, parseWith, record, recordOf, text, v } from '@/lib/parse'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { UserInfoSchema, type Result, type SignInRequest, type UserInfo } from '@/stores/types'
 
 const SignInReply = v.looseObject({ ...envelope(record({ token: text() })).entries, error: maybe(v.unknown()) })
-const UserInfoReply = envelope(maybe(UserInfoSchema))
+const UserInfoReply = envelope(recordOf(UserInfoSchema))
 
 export interface SignInData {
   token: string

@@ -1,8 +1,8 @@
-import { envelope, parseReply, parseWith, type Parsed } from '@/lib/parse'
+import { envelope, parseReply, parseWith, recordOf, type Parsed } from '@/lib/parse'
 import { request } from '@/net/request'
 import { NEWS_LIST_CAP, NewsItemSchema, NOTICE_CATEGORY, newsListSchema, type NewsItem, type NewsListParams } from './newsTypes'
 
-const NewsDetailReply = envelope(NewsItemSchema)
+const NewsDetailReply = envelope(recordOf(NewsItemSchema))
 export type NewsListReply = Parsed<ReturnType<typeof newsListReply>>
 
 function newsListReply(cap: number) {

@@ -1,4 +1,4 @@
-import { envelope, maybe, numeric, record, recordList, text, textual, v, type Parsed } from '@/lib/parse'
+import { envelope, maybe, numeric, record, recordList, recordOf, text, textual, v, type Parsed } from '@/lib/parse'
 
 /** A temperature, an index or a level: servers send these as text or number; shown as text. */
 const figure = textual
@@ -64,7 +64,7 @@ export const WeatherDataSchema = v.looseObject({
   rise: recordList(WeatherRise, 16, '日出日落'),
   forecast_1h: recordList(HourlyForecast, 72, '逐小时预报'),
   forecast_24h: recordList(DailyForecast, 16, '逐日预报'),
-  index: maybe(v.record(v.string(), maybe(LifeIndexSchema))),
+  index: recordOf(v.record(v.string(), recordOf(LifeIndexSchema))),
 })
 export type WeatherData = Parsed<typeof WeatherDataSchema>
 export type WeatherObserve = NonNullable<WeatherData['observe']>
@@ -72,7 +72,7 @@ export type WeatherAir = NonNullable<WeatherData['air']>
 export type LifeIndex = Parsed<typeof LifeIndexSchema>
 
 /** The weather reply; `data` is absent unless it is a record. */
-export const WeatherReplySchema = envelope(maybe(WeatherDataSchema))
+export const WeatherReplySchema = envelope(recordOf(WeatherDataSchema))
 
 /** Badge colours of the air-quality levels 1–3; other levels get the screen's neutral colour. */
 export const AQI_LEVEL_COLOURS: Readonly<Record<number, string>> = { 1: '#52c41a', 2: '#faad14', 3: '#ff8c00' }

@@ -1,4 +1,4 @@
-import { cleanText, envelope, maybe, plainRecord, record, numericId, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import { cleanText, envelope, maybe, plainRecord, record, recordOf, numericId, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
 import { ServiceItemSchema } from '@/features/catalogue/types'
 
 /** The most hits of one kind the search screen lists; the server sends up to 20. */
@@ -31,7 +31,7 @@ const SearchData = shape({
 })
 
 /** The search reply; `data` is absent unless it is a record. */
-export const SearchReplySchema = v.looseObject({ code: maybe(v.unknown()), message: text(), data: maybe(SearchData) })
+export const SearchReplySchema = v.looseObject({ code: maybe(v.unknown()), message: text(), data: recordOf(SearchData) })
 
 /** The affair item behind a hit: its platform record travels as `data.config`. */
 export const AffairDetailReplySchema = envelope(
