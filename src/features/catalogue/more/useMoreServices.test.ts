@@ -84,7 +84,7 @@ describe('more-services screen', () => {
     fake.respond = () => reply(200, { code: 200, data: twelve.slice(0, 2) })
     await wrapper.find('.q-empty__action').trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.q-more__card').map((c) => c.text())).toEqual(['服务12', '服务11'])
+    expect(wrapper.findAll('.q-more__name').map((c) => c.text())).toEqual(['服务12', '服务11'])
     for (const handler of context.handlers.show) handler()
     await flushPromises()
     expect(fake.requests).toHaveLength(3)
