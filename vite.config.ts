@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
-import { defaultIndexConfig } from './src/stores/indexConfig.ts'
+import { DEFAULT_HERO_PICTURE } from './src/stores/defaultHero.ts'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { logPlacePlugin } from './build/logPlace.ts'
@@ -23,11 +23,11 @@ const appServerOrigin = (mode: string) => new URL(appServerBase(mode)).origin
  * once instead of after the script has run and the configuration has arrived.
  */
 function preloadHeroPicture(mode: string): Plugin {
-  const img = defaultIndexConfig().homeHero?.img ?? ''
   return {
     name: 'quenari-preload-hero',
-    transformIndexHtml: () =>
-      img ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: appServerBase(mode) + img, fetchpriority: 'high' }, injectTo: 'head' }] : [],
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: appServerBase(mode) + DEFAULT_HERO_PICTURE, fetchpriority: 'high' }, injectTo: 'head' },
+    ],
   }
 }
 

@@ -98,6 +98,25 @@ describe('fault injection', () => {
     expect(await res.json()).toMatchObject({ origin: 'holiday' });
   });
 
+  it('empty, reset, wrong-types and huge spoil a real answer, each in its own way', async () => {
+    const get = (path, fault) => fetch(`${app}${path}`, { headers: { origin, 'x-sandbox-fault': fault } });
+    const empty = await get('/api/qnr/weather', 'empty');
+    expect([empty.status, await empty.text()]).toEqual([200, '']);
+    await expect(get('/api/qnr/weather', 'reset')).rejects.toThrow();
+
+    const wrong = await (await get('/api/qnr/service/tag?all=false', 'wrong-types')).json();
+    expect(wrong.code).toBe('200');
+    expect(wrong.data[0]).toMatchObject({ id: expect.any(String), name: { zh: expect.any(String) } });
+
+    const tags = await (await get('/api/qnr/service/tag?all=false', 'huge')).json();
+    expect(tags.data).toHaveLength(10_000);
+    expect(new Set(tags.data.map((t) => t.id)).size).toBe(10_000);
+    const search = await (await get('/api/qnr/search?keywords=%E7%A4%BE%E4%BF%9D', 'huge')).json();
+    expect(search.data.module).toHaveLength(10_000);
+    const config = await (await get('/api/system/config_by_key?key=app_ui_index_v2', 'huge')).json();
+    expect(Object.keys(JSON.parse(config.data.value)).length).toBeGreaterThan(10_000);
+  });
+
   it('hang never answers, and the origin keeps serving others', async () => {
     const hung = fetch(`${app}/api/system/config_by_key`, {
       headers: { 'x-sandbox-fault': 'hang' },

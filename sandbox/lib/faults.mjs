@@ -12,6 +12,12 @@
 //   html         HTTP 502 with an HTML error page, as a broken gateway sends
 //   slow:<ms>    wait, then answer normally
 //   hang         never answer; the client has to give up
+//   empty        HTTP 200, content-type application/json, no body at all
+//   reset        the connection is dropped without an answer
+//   wrong-types  the normal JSON answer with every text turned into a record
+//                ({ "zh": text }) and every number into a text
+//   huge         the normal JSON answer with every list in `data` (and the
+//                sections of a configuration value) grown to 10,000 entries
 // The /__sandbox/ routes and CORS preflights are never faulted.
 
 import { envelope } from './envelope.mjs';
@@ -44,11 +50,11 @@ const STATUS_MESSAGES = {
 export function parseFault(text) {
   const value = String(text ?? '').trim().toLowerCase();
   if (/^[45]\d\d$/.test(value)) return { kind: 'status', status: Number(value) };
-  if (value === 'malformed' || value === 'html' || value === 'hang') return { kind: value };
+  if (['malformed', 'html', 'hang', 'empty', 'reset', 'wrong-types', 'huge'].includes(value)) return { kind: value };
   const slow = /^slow:(\d+)$/.exec(value);
   if (slow && Number(slow[1]) <= MAX_SLOW_MS) return { kind: 'slow', ms: Number(slow[1]) };
   throw new Error(
-    `unknown fault "${text}": use 401, 500 (or another status 400-599), malformed, html, hang or slow:<ms> (ms up to ${MAX_SLOW_MS})`,
+    `unknown fault "${text}": use 401, 500 (or another status 400-599), malformed, html, hang, empty, reset, wrong-types, huge or slow:<ms> (ms up to ${MAX_SLOW_MS})`,
   );
 }
 
@@ -163,6 +169,66 @@ export class FaultRules {
   }
 }
 
+/** How many entries a `huge` fault makes of each list. */
+export const HUGE_LIST_LENGTH = 10_000;
+
+/** Every text becomes a record and every number a text, keys kept: what a server with a changed schema sends. */
+export function wrongTypes(value) {
+  if (typeof value === 'string') return { zh: value };
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(wrongTypes);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wrongTypes(v)]));
+  return value;
+}
+
+function grow(list) {
+  if (list.length === 0) return list;
+  return Array.from({ length: HUGE_LIST_LENGTH }, (_, i) => {
+    const item = list[i % list.length];
+    // Distinct ids, so a screen that keys its rows by id sees 10,000 different entries.
+    if (item && typeof item === 'object' && typeof item.id === 'number') return { ...item, id: item.id + Math.floor(i / list.length) * 100_000 };
+    return item;
+  });
+}
+
+/** The reply's lists grown to 10,000 entries: `data` itself, its lists, and a configuration value's sections. */
+export function hugeReply(body) {
+  if (!body || typeof body !== 'object') return body;
+  const data = body.data;
+  if (Array.isArray(data)) return { ...body, data: grow(data) };
+  if (!data || typeof data !== 'object') return body;
+  const out = { ...data };
+  for (const [key, value] of Object.entries(out)) if (Array.isArray(value)) out[key] = grow(value);
+  if (typeof out.value === 'string') {
+    try {
+      const config = JSON.parse(out.value);
+      if (config && typeof config === 'object' && !Array.isArray(config)) {
+        for (let i = 0; i < HUGE_LIST_LENGTH; i++) config[`section${i}`] = { show: true, tag: i };
+        out.value = JSON.stringify(config);
+      }
+    } catch {
+      // A value that is not JSON is left as it is.
+    }
+  }
+  return { ...body, data: out };
+}
+
+/** Runs the route, then rewrites its JSON answer (non-JSON answers pass unchanged). */
+async function rewriteJson(c, next, rewrite) {
+  await next();
+  const type = c.res.headers.get('content-type') ?? '';
+  if (!type.includes('json')) return;
+  let body;
+  try {
+    body = await c.res.clone().json();
+  } catch {
+    return;
+  }
+  const headers = new Headers(c.res.headers);
+  headers.delete('content-length');
+  c.res = new Response(JSON.stringify(rewrite(body)), { status: c.res.status, headers });
+}
+
 function malformedBody() {
   // Cut off mid-object, the way a dropped proxy connection leaves it.
   return '{"code":200,"data":{"list":[{"id":1,"name":"';
@@ -211,6 +277,16 @@ export function faultInjection({ rules, closing, log }) {
       case 'slow':
         await sleep(fault.ms, AbortSignal.any([c.req.raw.signal, closing]));
         return next();
+      case 'empty':
+        return c.body('', 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      case 'reset':
+        // Dropped under the request, as a broken proxy does; the browser sees a network error.
+        c.env?.incoming?.socket?.destroy();
+        return c.body(null, 502);
+      case 'wrong-types':
+        return rewriteJson(c, next, wrongTypes);
+      case 'huge':
+        return rewriteJson(c, next, hugeReply);
       case 'hang':
         // Held until the client gives up or the sandbox closes; whatever is
         // returned then goes nowhere.

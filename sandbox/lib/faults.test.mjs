@@ -29,6 +29,10 @@ describe('fault names', () => {
     ['Malformed', { kind: 'malformed' }],
     ['slow:0', { kind: 'slow', ms: 0 }],
     ['slow:120000', { kind: 'slow', ms: 120000 }],
+    ['Wrong-Types', { kind: 'wrong-types' }],
+    ['huge', { kind: 'huge' }],
+    ['reset', { kind: 'reset' }],
+    ['empty', { kind: 'empty' }],
   ])('%s -> %j', (name, fault) => {
     expect(parseFault(name)).toEqual(fault);
   });

@@ -1,7 +1,7 @@
 import { AppServerBase } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import { sha256Hex } from '@/lib/digest'
-import { isRecord } from '@/net/types'
+import { envelope, parseWith, record, text } from '@/lib/parse'
 import { platform, type AppInfo } from '@/platform'
 
 type UpdateType = 'apk' | 'wgt'
@@ -12,6 +12,7 @@ interface UpdateOffer {
 }
 
 const CHECK_PATH = '/api/qnr/check_app_update'
+const UpdateOfferReply = envelope(record({ url: text(), digest: text(), sha256: text() }))
 
 /** Asks the app server whether an update of the given kind is offered; a failed request offers none. */
 async function offeredUpdate(type: UpdateType, app: AppInfo): Promise<UpdateOffer | null> {
@@ -21,11 +22,11 @@ async function offeredUpdate(type: UpdateType, app: AppInfo): Promise<UpdateOffe
       method: 'GET',
       data: { code: app.versionCode, type, version: app.versionName, name: app.appName },
     })
-    const body = res.data
-    if (!isRecord(body) || body.code !== 200 || !isRecord(body.data)) return null
+    const body = parseWith(UpdateOfferReply, res.data)
+    if (body?.code !== 200 || !body.data) return null
     const { url, digest, sha256 } = body.data
-    if (typeof url !== 'string' || !url) return null
-    const hash = typeof digest === 'string' ? digest : typeof sha256 === 'string' ? sha256 : undefined
+    if (!url) return null
+    const hash = digest ?? sha256
     return { url, digest: hash?.replace(/^sha256[:-]/i, '').toLowerCase() }
   } catch (err) {
     logger.warn('检查更新失败:', type, err)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fc, test as fcTest } from '@fast-check/vitest'
-import { envelope, maybe, numeric, parseWith, recordList, shape, text, textList, textual, record, v } from './parse'
+import { envelope, maybe, numeric, parseWith, recordList, recordOf, shape, text, textList, textual, record, v } from './parse'
 
 const Item = { id: numeric(), name: text(), code: textual(), meta: record({ phone: text() }) }
 const Reply = envelope(recordList(Item, 3, 'items'))
@@ -13,6 +13,7 @@ describe('parse', () => {
     ['unknown fields pass through', { name: 'a', extra: [1] }, { name: 'a', extra: [1] }],
     ['bidirectional controls are removed', { name: 'abc\u202Etxt.exe' }, { name: 'abctxt.exe' }],
     ['a nested record of the wrong shape is absent', { meta: 'x' }, { meta: undefined }],
+    ['a list is no nested record', { meta: ['x'] }, { meta: undefined }],
   ])('%s', (_, input, expected) => {
     expect(parseWith(shape(Item), input)).toMatchObject(expected)
   })
@@ -21,6 +22,12 @@ describe('parse', () => {
     const out = parseWith(Reply, { code: '200', data: [1, null, 'x', [], { id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }] })
     expect(out?.code).toBe(200)
     expect(out?.data.map((i) => i.id)).toEqual([1, 2, 3])
+  })
+
+  it('reads a list where a record belongs as absent', () => {
+    const Reply = envelope(recordOf(shape({ name: text() })))
+    expect(parseWith(Reply, { data: [{ name: 'x' }] })?.data).toBeUndefined()
+    expect(parseWith(Reply, { data: { name: 'x' } })?.data).toEqual({ name: 'x' })
   })
 
   it('reads a list that is not a list as empty, and a text list by its texts', () => {

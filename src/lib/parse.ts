@@ -29,6 +29,13 @@ export function maybe<T extends v.GenericSchema>(schema: T) {
 /** A text field; anything else is absent. */
 export const text = () => maybe(v.pipe(v.string(), v.transform(cleanText)))
 
+/**
+ * A text a list entry cannot do without (the name of a tile, the title of a headline). Unlike `text` it does not
+ * fall back, so `recordList` drops an entry whose name is missing, blank or of the wrong type: a tile without a
+ * name tells the resident nothing.
+ */
+export const requiredText = () => v.pipe(v.string(), v.transform(cleanText), v.check((t) => t.trim() !== ''))
+
 /** A number field; a text is not read as a number here (see `numeric`). */
 export const num = () => maybe(v.pipe(v.number(), v.finite()))
 
@@ -41,6 +48,13 @@ export const numeric = () =>
     ),
   )
 
+/**
+ * A required id: a number, or a numeric text read as a number. Unlike the pieces above it does not fall back,
+ * so a list entry without a usable id is dropped by `recordList`.
+ */
+export const numericId = () =>
+  v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]), v.finite())
+
 /** A text field that servers also send as a number (ids, codes): read as text. */
 export const textual = () =>
   maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText)))
@@ -49,7 +63,20 @@ export const bool = () => maybe(v.boolean())
 
 /** A nested record with its own fields; anything that is not a record is absent. */
 export function record<T extends v.ObjectEntries>(entries: T) {
-  return maybe(v.looseObject(entries))
+  return maybe(plainRecord(entries))
+}
+
+/** A record with its own fields, for unions; a list is no record here (valibot's objects accept lists). */
+export function plainRecord<T extends v.ObjectEntries>(entries: T) {
+  return v.pipe(v.custom<Record<string, unknown>>(isPlainRecord), v.looseObject(entries))
+}
+
+/**
+ * A field holding a record read by `schema` (a `shape`); absent when it is no record. Lists are no records
+ * here: valibot's objects would read a list as a record of its indexes.
+ */
+export function recordOf<T extends v.GenericSchema>(schema: T) {
+  return maybe(v.union([v.pipe(v.array(v.unknown()), v.transform(() => undefined)), schema]))
 }
 
 /** A record schema for the top of a reply or for list entries; unknown fields pass through. */
@@ -118,6 +145,16 @@ export function envelope<T extends v.GenericSchema>(data: T) {
 export function parseWith<T extends v.GenericSchema>(schema: T, value: unknown): v.InferOutput<T> | undefined {
   const result = v.safeParse(schema, value)
   return result.success ? result.output : undefined
+}
+
+/**
+ * A reply that must be a record (a JSON object) to mean anything: an empty or cut-off body, an HTML page or a
+ * bare list is a broken reply, and fails like a failed request instead of passing for an empty result.
+ */
+export function parseReply<T extends v.GenericSchema>(schema: T, body: unknown): v.InferOutput<T> {
+  const parsed = isPlainRecord(body) ? parseWith(schema, body) : undefined
+  if (parsed === undefined) throw new TypeError('回复格式不正确')
+  return parsed
 }
 
 export type Parsed<T extends v.GenericSchema> = v.InferOutput<T>

@@ -4,7 +4,7 @@ import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
 import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { GovPlatformBase } from '@/config/settings'
 import { useUserStore } from '@/stores/user'
-import { GovPlatformClient } from './hlxRequest'
+import { GovPlatformClient, RenewalStepTimeout } from './hlxRequest'
 
 const API = `${GovPlatformBase}/api/open-api/govservices/open/app/v1/matters/getGuidelines`
 const path = (req: HttpRequest) => new URL(req.url).pathname
@@ -142,6 +142,53 @@ describe('government platform client', () => {
     await expect(first).rejects.toThrow('刷新token失败')
     await expect(second).rejects.toThrow('刷新token失败')
     expect(fake.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录'])
+  })
+
+  it('a renewal whose steps never answer times out: the queue fails in order and the session expires once', async () => {
+    const user = signIn()
+    const never = () => new Promise<HttpResponse>(() => {})
+    cloud = never
+    oauth = never as never
+    const settled: string[] = []
+    const calls = [1, 2, 3].map((n) =>
+      client.post(API, { n }).then(
+        () => settled.push(`${n} ok`),
+        (err: Error) => settled.push(`${n} ${err.message}`),
+      ),
+    )
+    await vi.waitFor(() => expect(client.waitingRequests).toHaveLength(2))
+    await vi.advanceTimersByTimeAsync(RenewalStepTimeout)
+    expect(sentTo('/api/admin-api/system/oauth2/token')).toHaveLength(1)
+    expect(settled).toEqual([])
+    await vi.advanceTimersByTimeAsync(RenewalStepTimeout)
+    await Promise.all(calls)
+    expect(settled).toEqual(['2 刷新token失败', '3 刷新token失败', '1 刷新token失败'])
+    expect([client.isRefreshing, client.waitingRequests]).toEqual([false, []])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(user.isLoggedIn).toBe(false)
+    expect(fake.navCalls).toEqual([{ op: 'replaceStack', url: '/pages/index/index' }])
+  })
+
+  it('re-sends a request that expired on a token older than the current one, without renewing again', async () => {
+    signIn()
+    // Five requests leave with the old token: the first comes back expired and renews; the second and third
+    // come back expired only after that renewal has finished.
+    const late: Array<() => void> = []
+    platformApi = (req) => {
+      const n = (req.data as { n: number }).n
+      if (req.header?.Authorization === 'Bearer a-new' || n > 3) return reply(200, { code: 0, data: { ok: req.data } })
+      if (n === 1) return reply(401, { code: 401 })
+      return new Promise((resolve) => late.push(() => resolve(reply(401, { code: 401 })))) as never
+    }
+    const calls = [1, 2, 3, 4, 5].map((n) => client.post(API, { n }))
+    const withNewToken = () => fake.requests.filter((r) => path(r).endsWith('getGuidelines') && r.header?.Authorization === 'Bearer a-new')
+    await vi.waitFor(() => expect(withNewToken()).toHaveLength(1))
+    expect([late.length, client.isRefreshing]).toEqual([2, false])
+    late.forEach((answer) => answer())
+    expect(await Promise.all(calls)).toEqual([1, 2, 3, 4, 5].map((n) => ({ code: 0, data: { ok: { n } } })))
+    expect(sentTo('/api/user/new_hlx/access_token')).toHaveLength(1)
+    expect(withNewToken().map((r) => (r.data as { n: number }).n)).toEqual([1, 2, 3])
   })
 
   it.each([

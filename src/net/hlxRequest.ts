@@ -1,6 +1,7 @@
 import { DefaultRequestTimeout } from '@/config/app'
 import { GovPlatformBase, GovPlatformClientSecret } from '@/config/settings'
 import { logger } from '@/lib/logger'
+import { envelope, parseWith, record, shape, text } from '@/lib/parse'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
@@ -13,6 +14,24 @@ const OAUTH_CLIENT_ID = 'default'
 const OAUTH_SCOPE = 'user.read'
 export const MaxRetryCount = 3
 const EXPIRY_DELAY_MS = 2000
+/**
+ * Each renewal step (the app server's fresh token, the platform's refresh grant) gives up after this long, so a
+ * renewal that never answers cannot hold every waiting request for good.
+ */
+export const RenewalStepTimeout = 15_000
+
+const CloudTokenReply = envelope(record({ access_token: text() }))
+const TokenFields = { access_token: text(), refresh_token: text() }
+const OAuthTokenReply = shape({ ...TokenFields, data: record(TokenFields) })
+
+/** The promise, or a failure with `message` when it has not settled within `ms`. */
+function withinTime<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms)
+  })
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer))
+}
 
 export interface GovRequestConfig {
   /** Absolute address: the platform origin and the path. */
@@ -131,6 +150,10 @@ export class GovPlatformClient {
       if (this.isRefreshing) {
         return new Promise((resolve, reject) => this.waitingRequests.push({ config, resolve, reject }))
       }
+      // Sent before a renewal that has since finished: the token it carried is simply old. It goes again with
+      // the current one instead of renewing a second time.
+      const current = useUserStore().hlxAccessToken
+      if (current && config.header?.Authorization !== 'Bearer ' + current) return this.sendWithRefresh(this.resend(config))
       this.isRefreshing = true
       return this.renew(config)
     }
@@ -203,10 +226,15 @@ export class GovPlatformClient {
       return null
     }
     try {
-      const reply = await appServer.get<{ access_token?: unknown }>('/user/new_hlx/access_token')
-      logger.log('🚀 ~ refreshTokenFromCloud ~ response:', reply)
-      const accessToken = isRecord(reply) && reply.code === 200 && isRecord(reply.data) ? reply.data.access_token : undefined
-      if (typeof accessToken !== 'string' || !accessToken) return null
+      const body = await withinTime(
+        appServer.get('/user/new_hlx/access_token', { timeout: RenewalStepTimeout }),
+        RenewalStepTimeout,
+        '云端刷新 token 超时',
+      )
+      logger.log('🚀 ~ refreshTokenFromCloud ~ response:', body)
+      const reply = parseWith(CloudTokenReply, body)
+      const accessToken = reply?.code === 200 ? reply.data?.access_token : undefined
+      if (!accessToken) return null
       user.setHlxTokens({ accessToken })
       return accessToken
     } catch (err) {
@@ -223,7 +251,7 @@ export class GovPlatformClient {
       return null
     }
     try {
-      const res = await platform().http.request({
+      const grant = platform().http.request({
         url: GovPlatformBase + '/api/admin-api/system/oauth2/token',
         method: 'POST',
         data: {
@@ -239,14 +267,15 @@ export class GovPlatformClient {
           Tyrzaccesstoken: user.hlxTokenId,
           'content-type': 'application/x-www-form-urlencoded',
         },
-        timeout: DefaultRequestTimeout,
+        timeout: RenewalStepTimeout,
       })
+      const res = await withinTime(grant, RenewalStepTimeout, '刷新 token 超时')
       const body = res.data
-      const record = isRecord(body) ? (isRecord(body.data) ? body.data : body) : null
-      const accessToken = record?.access_token
-      if (res.statusCode === 200 && typeof accessToken === 'string' && accessToken) {
-        const newRefresh = record?.refresh_token
-        user.setHlxTokens({ accessToken, refreshToken: typeof newRefresh === 'string' && newRefresh ? newRefresh : refreshToken })
+      const parsed = parseWith(OAuthTokenReply, body)
+      const tokens = isRecord(body) && isRecord(body.data) ? parsed?.data : parsed
+      const accessToken = tokens?.access_token
+      if (res.statusCode === 200 && accessToken) {
+        user.setHlxTokens({ accessToken, refreshToken: tokens?.refresh_token || refreshToken })
         return user.hlxTokenId
       }
       logger.error('刷新 token 失败: 响应数据格式不正确', body)

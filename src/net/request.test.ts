@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake'
+import { reply, type FakePlatform } from '@/platform/fake'
+import { installTestApp } from '@/platform/fake/app'
+import { useUserStore } from '@/stores/user'
 import { HttpTransportError } from '@/platform'
 import { ApiBase } from '@/config/endpoints'
 import { ApiClient } from './request'
@@ -11,8 +13,7 @@ describe('app server client', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    fake = installFakePlatform()
+    fake = installTestApp()
     client = new ApiClient()
   })
   afterEach(() => vi.useRealTimers())
@@ -60,6 +61,23 @@ describe('app server client', () => {
     await expect(client.get('/b')).resolves.toEqual({ code: 401, message: '未登录' })
     vi.advanceTimersByTime(2000)
     expect(relaunches()).toHaveLength(2)
+  })
+
+  it('ends a signed-in session once for a burst of 401 replies, keeping the remembered sign-in entry', async () => {
+    const user = useUserStore()
+    for (const [key, value] of Object.entries({ token: 's1', user_info: { name: '张三' }, hlx_access_token: 'a', LOGIN_CREDENTIALS: { username: 'quenari01' }, theme: 'dark' })) {
+      fake.storage.set(key, value)
+    }
+    user.initFromStorage()
+    const logout = vi.spyOn(user, 'logout')
+    fake.respond = () => reply(401, { code: 401, message: '登录已失效' })
+    await Promise.allSettled([client.get('/a'), client.get('/b'), client.get('/c')])
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect([user.isLoggedIn, user.userInfo, user.hlxAccessToken, user.displayName]).toEqual([false, null, null, '未登录'])
+    expect([...fake.memory.keys()]).toEqual(['LOGIN_CREDENTIALS'])
+    expect(fake.storage.get('LOGIN_CREDENTIALS')).toEqual({ username: 'quenari01' })
+    vi.advanceTimersByTime(2000)
+    expect(relaunches()).toEqual([{ op: 'replaceStack', url: '/pages/profile/profile?type=login' }])
   })
 
   it('runs interceptors in order, each on the one before', async () => {

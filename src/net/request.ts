@@ -2,6 +2,7 @@ import { ApiBase } from '@/config/endpoints'
 import { DefaultRequestTimeout } from '@/config/app'
 import { logger } from '@/lib/logger'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { useUserStore } from '@/stores/user'
 import { isRecord, type ApiResponse } from './types'
 
 export interface RequestConfig {
@@ -114,11 +115,17 @@ export class ApiClient {
     }
   }
 
-  /** Sends the resident to the profile tab to sign in again, at most once every five seconds. */
+  /**
+   * The server no longer knows the session: end it here as a sign-out does (the remembered sign-in entry stays),
+   * so no screen goes on showing the resident as signed in, and send the resident to the profile tab to sign in
+   * again. At most once every five seconds, so a burst of 401 replies clears and relaunches once.
+   */
   handle401Error(): void {
     const now = Date.now()
     if (now - this.last401ToastTime > RELAUNCH_THROTTLE_MS) {
       this.last401ToastTime = now
+      const user = useUserStore()
+      if (user.isLoggedIn) user.logout()
       setTimeout(() => platform().nav.replaceStack(PROFILE_LOGIN), RELAUNCH_DELAY_MS)
     }
   }

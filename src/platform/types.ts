@@ -214,6 +214,8 @@ export interface WebViewOptions {
   /** Name of the frame for assistive technology: the page's title. */
   title?: string
   progressColor: string
+  /** The page may ask for the camera and microphone (partner face checks); no other page gets them. */
+  allowDevices?: boolean
   onLoad?: () => void
   onMessage?: (data: unknown) => void
 }

@@ -1,10 +1,13 @@
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
+import { envelope, isPlainRecord, maybe, parseWith, record, recordOf, text, v } from '@/lib/parse'
 import { request } from '@/net/request'
-import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
-import type { Result, SignInRequest, UserInfo } from '@/stores/types'
+import { UserInfoSchema, type Result, type SignInRequest, type UserInfo } from '@/stores/types'
+
+const SignInReply = v.looseObject({ ...envelope(record({ token: text() })).entries, error: maybe(v.unknown()) })
+const UserInfoReply = envelope(recordOf(UserInfoSchema))
 
 export interface SignInData {
   token: string
@@ -15,31 +18,33 @@ export interface SignInData {
 export const authService = {
   async login(req: SignInRequest): Promise<Result<SignInData>> {
     try {
-      const reply =
+      const body =
         req.loginType === 'sms'
-          ? await request.post<SignInData>('/user/new_hlx/login_sms', {
+          ? await request.post('/user/new_hlx/login_sms', {
               phone: req.username ?? '',
               smscode: req.smscode ?? '',
               captcha_value: req.captcha_value ?? '',
               captcha_key: req.captcha_key ?? '',
             })
-          : await request.post<SignInData>('/user/new_hlx/login', {
+          : await request.post('/user/new_hlx/login', {
               username: req.username,
               password: req.password ?? '',
               captcha_value: req.captcha_value ?? '',
               captcha_key: req.captcha_key ?? '',
             })
+      const reply = parseWith(SignInReply, body)
       if (typeof reply?.code === 'number' && reply.code < 400) {
         const data = reply.data
         // An accepted sign-in without a session token cannot be used; it is no success.
-        if (!isRecord(data) || typeof data.token !== 'string' || !data.token) {
+        if (!data?.token) {
           logger.error('登录请求失败:', '回复缺少登录令牌', reply)
           return { success: false, message: '登录失败' }
         }
-        platform().storage.set(StorageKeys.token, data.token)
-        return { success: true, data, message: '登录成功' }
+        const token = data.token
+        platform().storage.set(StorageKeys.token, token)
+        return { success: true, data: { ...data, token }, message: '登录成功' }
       }
-      const message = typeof reply?.message === 'string' ? reply.message : ''
+      const message = reply?.message ?? ''
       if (message) useAppStore().showToast(message)
       return { success: false, message, error: reply?.error }
     } catch (error) {
@@ -50,11 +55,10 @@ export const authService = {
 
   async getUserInfo(): Promise<Result<UserInfo>> {
     try {
-      const reply = await request.get<UserInfo>('/user/info')
-      const data = isRecord(reply) ? reply.data : undefined
+      const data = parseWith(UserInfoReply, await request.get('/user/info'))?.data
       // Only a record replaces the stored one: a refusal without a record must not wipe what is there.
-      if (isRecord(data)) platform().storage.set(StorageKeys.userInfo, data)
-      return { success: true, data: isRecord(data) ? (data as UserInfo) : undefined, message: '获取用户信息成功' }
+      if (data) platform().storage.set(StorageKeys.userInfo, data)
+      return { success: true, data, message: '获取用户信息成功' }
     } catch (error) {
       logger.error('获取用户信息失败:', error)
       return { success: false, message: '网络错误，请重试' }
@@ -68,7 +72,7 @@ export const authService = {
 
   getUserInfoFromStorage(): UserInfo | null {
     const info = platform().storage.get(StorageKeys.userInfo)
-    return isRecord(info) ? (info as UserInfo) : null
+    return isPlainRecord(info) ? (parseWith(UserInfoSchema, info) ?? null) : null
   },
 
   isLoggedIn(): boolean {

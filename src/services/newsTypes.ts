@@ -1,22 +1,32 @@
+import { maybe, numeric, numericId, record, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
+
 /** One government news item as the app server sends it. Items 1 and 2 are the two agreements. */
-export interface NewsItem {
-  id?: number
-  title?: string
+export const NewsItemSchema = shape({
+  id: maybe(numericId()),
+  title: text(),
   /** Cover picture address; may be empty. */
-  image?: string
+  image: text(),
   /** Pinned item. */
-  is_top?: boolean | number
+  is_top: maybe(v.union([v.boolean(), v.number()])),
   /** Publishing body; may be empty. */
-  source?: string
-  category?: { name?: string; [field: string]: unknown } | null
+  source: text(),
+  category: maybe(v.nullable(record({ name: text() }))),
   /** Publication time as the server writes it. */
-  create_time?: string
+  create_time: textual(),
   /** Display time some lists send beside `create_time`. */
-  time?: string
-  read_count?: number
+  time: textual(),
+  read_count: numeric(),
   /** HTML body, in the detail reply only. */
-  content?: string
-  [field: string]: unknown
+  content: text(),
+})
+export type NewsItem = Parsed<typeof NewsItemSchema>
+
+/** The most news items one reply may put on a screen when the request names no page size. */
+export const NEWS_LIST_CAP = 100
+
+/** A news list of at most `cap` items; an item without a title is no headline and is dropped. */
+export function newsListSchema(cap: number) {
+  return recordList({ ...NewsItemSchema.entries, title: requiredText() }, cap, '新闻列表')
 }
 
 /** Query of the news list. `start` and `limit` page it; `category` and `exclude` pick categories. */
@@ -31,3 +41,4 @@ export interface NewsListParams {
 
 /** The news category that holds the official notices of the notice bar. */
 export const NOTICE_CATEGORY = 5
+

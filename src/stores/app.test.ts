@@ -29,11 +29,14 @@ describe('app store', () => {
 
   it.each([
     ['a JSON value', { code: 200, data: { value: '{"news":{"show":true},"grayMode":true}' } }, { news: { show: true }, grayMode: true }, null],
-    ['an empty value', { code: 500, data: { value: '' } }, {}, null],
-    ['an absent value', { code: 200, data: {} }, {}, null],
+    // A configuration that switches nothing on would leave the home blank: the default stands in.
+    ['an empty value', { code: 500, data: { value: '' } }, 'default', null],
+    ['an absent value', { code: 200, data: {} }, 'default', null],
+    ['sections of the wrong shape', { code: 200, data: { value: '{"news":{"show":"yes"},"homeHero":[1]}' } }, 'default', null],
+    ['only a gray switch, kept over the default', { code: 200, data: { value: '{"grayMode":true}' } }, { ...defaultIndexConfig(), grayMode: true }, null],
     ['a value that parses to null', { code: 200, data: { value: 'null' } }, 'default', null],
     ['a value that parses to 0', { code: 200, data: { value: '0' } }, 'default', null],
-    ['a non-record value, kept as it is', { code: 200, data: { value: '[1,2]' } }, [1, 2], null],
+    ['a non-record value', { code: 200, data: { value: '[1,2]' } }, 'default', null],
     ['a value that is not JSON', { code: 200, data: { value: '{news' } }, 'default', '解析数据失败:'],
     ['a reply without data', { code: 200 }, 'default', '解析数据失败:'],
     ['an HTML page', '<html>gateway</html>', 'default', '解析数据失败:'],

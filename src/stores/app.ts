@@ -4,13 +4,15 @@ import { AppStateVersion, Themes, type Theme } from '@/config/app'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
-import { isRecord } from '@/net/types'
+import { envelope, maybe, parseWith, record, v } from '@/lib/parse'
 import { platform, type SystemInfo, type ToastIcon } from '@/platform'
-import { defaultIndexConfig, grayModeValue, INDEX_CONFIG_KEY } from './indexConfig'
+import { defaultIndexConfig, grayModeValue, INDEX_CONFIG_KEY, usableIndexConfig } from './indexConfig'
 import { storedConfig, writeHomeState } from './homeState'
 import type { IndexConfig } from './types'
 
 const TOAST_MS = 2000
+/** The configuration reply: `data.value` holds the configuration as JSON text (or, from some servers, as a record). */
+const ConfigReply = envelope(record({ value: maybe(v.unknown()) }))
 
 /** App-wide state that is not about the session: theme, device, network, loading, remote UI configuration. */
 export const useAppStore = defineStore('app', () => {
@@ -114,7 +116,7 @@ export const useAppStore = defineStore('app', () => {
     if (indexConfig.value === null) {
       const stored = storedConfig()
       if (stored) {
-        setIndexConfig(stored as IndexConfig)
+        setIndexConfig(usableIndexConfig(stored))
         configFromStore.value = true
       }
     }
@@ -127,12 +129,14 @@ export const useAppStore = defineStore('app', () => {
       return
     }
     try {
-      if (!isRecord(reply) || !isRecord(reply.data)) throw new TypeError('回复缺少 data')
-      const value = reply.data.value
+      const data = parseWith(ConfigReply, reply)?.data
+      if (!data) throw new TypeError('回复缺少 data')
+      const value = data.value
       const parsed: unknown = typeof value === 'string' ? (value ? JSON.parse(value) : {}) : value == null ? {} : value
       logger.log('🚀 ~ getServiceConfig ~ indexConfig:', parsed)
-      setIndexConfig(parsed === null || parsed === false || parsed === 0 || parsed === '' ? defaultIndexConfig() : (parsed as IndexConfig))
-      if (isRecord(parsed)) writeHomeState('config', parsed)
+      const config = usableIndexConfig(parsed)
+      setIndexConfig(config)
+      writeHomeState('config', config)
       configFromStore.value = false
       showingLastLoaded.value = false
       configIsLive.value = true

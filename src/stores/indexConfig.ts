@@ -1,11 +1,13 @@
-import type { IndexConfig } from './types'
+import { isPlainRecord, parseWith } from '@/lib/parse'
+import { IndexConfigSchema, type IndexConfig } from './types'
+import { DEFAULT_HERO_PICTURE } from './defaultHero'
 
 export const INDEX_CONFIG_KEY = 'app_ui_index_v2'
 
 /** The configuration used whenever the remote one cannot be had. */
 export function defaultIndexConfig(): IndexConfig {
   return {
-    homeHero: { show: true, img: '/static/files/mapped/qnr-img/hero/home-hero.svg' },
+    homeHero: { show: true, img: DEFAULT_HERO_PICTURE },
     noticeBar: { show: true },
     serviceCard: { show: true, tag: 1 },
     gxbcyjs: { show: true },
@@ -23,4 +25,32 @@ export function grayModeValue(config: unknown): unknown {
   if (typeof config !== 'object' || config === null) return undefined
   const c = config as IndexConfig
   return c.grayMode !== undefined && c.grayMode !== null ? c.grayMode : c.garyMode
+}
+
+/** The keys of the home sections a configuration can switch on. */
+const SECTION_KEYS = [
+  'homeHero',
+  'noticeBar',
+  'serviceCard',
+  'hotServices',
+  'featuredTopics',
+  'enterpriseServices',
+  'news',
+  'sloganBanner',
+] as const
+
+/**
+ * The configuration to apply for a parsed configuration value. A value that is not a record, or a record that
+ * switches on no section and no maintenance notice, would leave the home tab blank for good: the default is used
+ * instead, keeping the value's own gray-mode switch.
+ */
+export function usableIndexConfig(value: unknown): IndexConfig {
+  const config = isPlainRecord(value) ? parseWith(IndexConfigSchema, value) : undefined
+  if (!config) return defaultIndexConfig()
+  const anyShown = config.maintenanceMode?.show === true || SECTION_KEYS.some((key) => config[key]?.show === true)
+  if (anyShown) return config
+  const fallback = defaultIndexConfig()
+  if ('grayMode' in config) fallback.grayMode = config.grayMode
+  if ('garyMode' in config) fallback.garyMode = config.garyMode
+  return fallback
 }

@@ -66,6 +66,7 @@ describe('user store', () => {
   it.each([
     ['no token', null, null, { success: false, message: '未登录' }],
     ['a reply without a record', 'tk', reply(200, { code: 500, message: '服务异常' }), { success: false, message: '获取用户信息失败' }],
+    ['a list where the record belongs', 'tk', reply(200, { code: 200, data: [{ name: '张晓明' }] }), { success: false, message: '获取用户信息失败' }],
     ['an HTTP failure', 'tk', reply(502, '<html/>'), { success: false, message: '网络错误，请重试' }],
   ])('fetchUserInfo with %s', async (_name, token, answer, result) => {
     if (token) fake.storage.set('token', token)

@@ -2,11 +2,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
+import { parseWith } from '@/lib/parse'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { authService } from '@/services/authService'
 import { wipeKeepingHomeState } from './homeState'
-import type { HlxTokenRecord, Result, SignInRequest, UserInfo } from './types'
+import { UserInfoSchema, type HlxTokenRecord, type Result, type SignInRequest, type UserInfo } from './types'
 
 const TOKEN_FIELDS = [
   ['accessToken', 'hlxAccessToken', StorageKeys.hlxAccessToken],
@@ -54,7 +55,7 @@ export const useUserStore = defineStore('user', () => {
     }
     const storedUserInfo = storage.get(StorageKeys.userInfo)
     logger.log('🚀 ~ initFromStorage ~ storedUserInfo:', storedUserInfo)
-    if (isRecord(storedUserInfo)) userInfo.value = storedUserInfo as UserInfo
+    if (isRecord(storedUserInfo)) userInfo.value = parseWith(UserInfoSchema, storedUserInfo) ?? null
     hlxAccessToken.value = storedText(StorageKeys.hlxAccessToken)
     hlxRefreshToken.value = storedText(StorageKeys.hlxRefreshToken)
     hlxTokenId.value = storedText(StorageKeys.hlxTokenId)

@@ -1,17 +1,20 @@
 import { ref } from 'vue'
 import { logger } from '@/lib/logger'
+import { envelope, parseWith, record, text, textual } from '@/lib/parse'
 import { request } from '@/net/request'
-import { isRecord, type ApiResponse } from '@/net/types'
+import type { ApiResponse } from '@/net/types'
 import { useAppStore } from '@/stores/app'
 
 const CAPTCHA_PATH = '/user/new_hlx/captcha'
+const CaptchaReply = envelope(record({ image: text(), key: textual() }))
 
 /** The sign-in captcha: `data` {`image`, `key`}. */
 function readSignInCaptcha(reply: ApiResponse): CaptchaPicture {
-  if (reply?.code !== 200) throw new Error(reply?.message || '验证码获取失败')
-  const data = isRecord(reply.data) ? reply.data : {}
-  if (typeof data.image !== 'string' || !data.image) throw new Error('验证码获取失败')
-  return { image: data.image, key: data.key == null ? '' : String(data.key) }
+  const parsed = parseWith(CaptchaReply, reply)
+  if (parsed?.code !== 200) throw new Error(parsed?.message || '验证码获取失败')
+  const image = parsed.data?.image
+  if (!image) throw new Error('验证码获取失败')
+  return { image, key: parsed.data?.key ?? '' }
 }
 
 export interface CaptchaPicture {

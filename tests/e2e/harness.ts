@@ -131,7 +131,7 @@ export interface SandboxFault {
   method?: string
   /** Request path; a trailing "*" matches a prefix. */
   path: string
-  /** "401", "500" (any status 400-599), "malformed", "html", "hang" or "slow:<ms>". */
+  /** "401", "500" (any status 400-599), "malformed", "html", "hang", "slow:<ms>", "empty", "reset", "wrong-types" or "huge". */
   fault: string
   times?: number
 }

@@ -1,24 +1,36 @@
+import { envelope, parseWith } from '@/lib/parse'
 import { request } from '@/net/request'
-import type { ServiceItem } from './types'
+import { ServiceListSchema, TagListSchema, type ServiceItem, type ServiceTag } from './types'
+
+const ServiceListReply = envelope(ServiceListSchema)
+const TagListReply = envelope(TagListSchema)
+
+function refusal(reply: { message?: string } | undefined, fallback: string): Error {
+  return new Error(reply?.message || fallback)
+}
 
 /**
  * The catalogue entries of one tag, as the app server lists them. Only a reply with code 200 and a list is
  * accepted; anything else fails.
  */
 export async function requestServiceList(tag: string | number): Promise<ServiceItem[]> {
-  const reply = await request.get<ServiceItem[]>('/qnr/service/service?tag=' + encodeURIComponent(String(tag)))
-  if (reply?.code === 200 && Array.isArray(reply.data)) return reply.data
-  throw new Error(typeof reply?.message === 'string' && reply.message ? reply.message : '服务列表格式不正确')
+  const body = await request.get('/qnr/service/service?tag=' + encodeURIComponent(String(tag)))
+  const reply = parseWith(ServiceListReply, body)
+  if (reply?.code === 200 && Array.isArray((body as { data?: unknown }).data)) return reply.data
+  throw refusal(reply, '服务列表格式不正确')
 }
 
-function rankOf(entry: { rank?: unknown }): number {
-  const rank = Number(entry.rank)
-  return Number.isFinite(rank) ? rank : 0
+/** The catalogue's groups; only a reply with code 200 and a list is accepted. */
+export async function requestTagList(): Promise<ServiceTag[]> {
+  const body = await request.get('/qnr/service/tag?all=false')
+  const reply = parseWith(TagListReply, body)
+  if (reply?.code === 200 && Array.isArray((body as { data?: unknown }).data)) return reply.data
+  throw refusal(reply, '标签列表格式不正确')
 }
 
 /** A copy ordered from the highest rank to the lowest; catalogue entries and tags alike. */
-export function byRank<T extends { rank?: unknown }>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => rankOf(b) - rankOf(a))
+export function byRank<T extends { rank?: number }>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => (b.rank ?? 0) - (a.rank ?? 0))
 }
 
 /** Entries residents can tap: those with "no action" (1) are never shown. */

@@ -86,10 +86,11 @@ describe('home tab', () => {
     expect(tints).toEqual(['q-topic--tint0', 'q-topic--tint1', 'q-topic--tint2'])
   })
 
-  it('shows nothing until the configuration arrives', async () => {
+  it('shows its loading state and no section until the configuration arrives', async () => {
     serveApp(fake, catalogue)
     const page = await openHome(null)
     expect(page.wrapper.find('.q-home__sections').element.children.length).toBe(0)
+    expect(page.wrapper.find('[role="status"]').text()).toBe('加载中...')
     expect(page.wrapper.find('.q-signin-prompt').exists()).toBe(false)
     expect(fake.requests).toEqual([])
   })
@@ -103,7 +104,7 @@ describe('home tab', () => {
     expect(sectionClasses(page)).toEqual(['q-service-card', 'q-slogan'])
   })
 
-  it('keeps the other sections working when some fail', async () => {
+  it('keeps the other sections working when some fail, and asks again for those on the next show', async () => {
     serveApp(fake, {
       ...catalogue,
       '/qnr/weather': serverError(),
@@ -114,14 +115,22 @@ describe('home tab', () => {
     })
     const page = await openHome(everySection)
     expect(sectionClasses(page)).toEqual(['q-hero', 'q-services-list', 'q-services-list', 'q-news', 'q-slogan'])
-    expect(page.wrapper.find('.q-hero__weather').text()).toBe('--°晴--')
+    // No condition word for weather that could not be had, and no made-up headlines for news that failed.
+    expect(page.wrapper.find('.q-hero__weather').text()).toBe('--°--')
     expect(page.wrapper.findAll('.q-hero__func-name').map((n) => n.text())).toEqual(['服务91'])
-    // The preview keeps its four samples, which have no source and link nowhere.
-    const samples = page.wrapper.findAll('.q-news__item')
-    expect(samples.map((s) => s.find('.q-news__source').text())).toEqual(['官方发布', '官方发布', '官方发布', '官方发布'])
-    await samples[0].trigger('click')
-    expect(fake.navCalls.filter((c) => c.op === 'openPage')).toEqual([])
+    expect(page.wrapper.findAll('.q-news__item')).toHaveLength(0)
+    expect(page.wrapper.find('.q-news').text()).toContain('要闻加载失败重新加载')
     expect(fake.toasts.map((t) => t.title).sort()).toEqual(['获取服务列表失败', '获取特色专题列表失败'])
+
+    serveApp(fake, catalogue)
+    const before = fake.requests.length
+    for (const handler of page.context.handlers.show) handler()
+    await settle()
+    const asked = fake.requests.slice(before).map((r) => new URL(r.url).pathname + new URL(r.url).search)
+    expect(asked.sort()).toEqual(['/api/qnr/news?limit=5&exclude=%5B5%5D', '/api/qnr/service/service?tag=1', '/api/qnr/service/service?tag=3', '/api/qnr/weather'].sort())
+    expect(sectionClasses(page)).toEqual(['q-hero', 'q-service-card', 'q-services-list', 'q-topics', 'q-services-list', 'q-news', 'q-slogan'])
+    expect(page.wrapper.find('.q-hero__weather').text()).toBe('21°晴优')
+    expect(page.wrapper.findAll('.q-news__item').length).toBeGreaterThan(0)
   })
 
   it('opens notices and news by id and the news list from "更多"', async () => {

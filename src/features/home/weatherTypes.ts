@@ -1,84 +1,78 @@
+import { envelope, maybe, numeric, record, recordList, recordOf, text, textual, v, type Parsed } from '@/lib/parse'
+
+/** A temperature, an index or a level: servers send these as text or number; shown as text. */
+const figure = textual
+
 /** Current conditions. */
-export interface WeatherObserve {
-  /** Temperature, in degrees Celsius, as text or number. */
-  degree?: string | number
+const WeatherObserve = record({
+  /** Temperature, in degrees Celsius. */
+  degree: figure(),
   /** Condition text, e.g. "多云". */
-  weather?: string
-  humidity?: string | number
+  weather: text(),
+  humidity: figure(),
   /** Large picture of the condition. */
-  weather_first?: string
+  weather_first: text(),
   /** Small picture of the condition. */
-  weather_url?: string
-  [field: string]: unknown
-}
+  weather_url: text(),
+})
 
-export interface WeatherAir {
+const WeatherAir = record({
   /** Grade text, e.g. "优". */
-  aqi_name?: string
-  aqi?: string | number
+  aqi_name: text(),
+  aqi: figure(),
   /** 1 excellent, 2 good, 3 light pollution, higher worse. */
-  aqi_level?: number | string
-  [field: string]: unknown
-}
+  aqi_level: numeric(),
+})
 
-export interface WeatherAlarm {
-  type_name?: string
-  level_name?: string
-  [field: string]: unknown
-}
-
-export interface WeatherRise {
-  sunrise?: string
-  sunset?: string
-  [field: string]: unknown
-}
-
-export interface HourlyForecast {
+const WeatherAlarm = { type_name: text(), level_name: text() }
+const WeatherRise = { sunrise: text(), sunset: text() }
+const HourlyForecast = {
   /** Digits: year (4), month, day, hour, minute (2 each), then more. */
-  update_time?: string
-  weather_url?: string
-  degree?: string | number
-  [field: string]: unknown
+  update_time: textual(),
+  weather_url: text(),
+  degree: figure(),
 }
-
-export interface DailyForecast {
+const DailyForecast = {
   /** "YYYY-MM-DD". */
-  time?: string
-  day_weather?: string
-  day_weather_url?: string
-  night_weather?: string
-  night_weather_url?: string
-  max_degree?: string | number
-  min_degree?: string | number
-  day_wind_direction?: string
-  day_wind_power?: string
-  aqi_level?: number
-  aqi_name?: string
-  [field: string]: unknown
+  time: text(),
+  day_weather: text(),
+  day_weather_url: text(),
+  night_weather: text(),
+  night_weather_url: text(),
+  max_degree: figure(),
+  min_degree: figure(),
+  day_wind_direction: text(),
+  day_wind_power: textual(),
+  aqi_level: numeric(),
+  aqi_name: text(),
 }
-
-export interface LifeIndex {
-  name?: string
+export const LifeIndexSchema = v.looseObject({
+  name: text(),
   /** Short advice. */
-  info?: string
+  info: text(),
   /** Long text. */
-  detail?: string
+  detail: text(),
   /** Icon address. */
-  url?: string
-  [field: string]: unknown
-}
+  url: text(),
+})
 
-/** The city's weather record, the `data` of GET "/qnr/weather"; every field may be absent. */
-export interface WeatherData {
-  observe?: WeatherObserve
-  air?: WeatherAir
-  alarm?: WeatherAlarm[]
-  rise?: WeatherRise[]
-  forecast_1h?: HourlyForecast[]
-  forecast_24h?: DailyForecast[]
-  index?: Record<string, LifeIndex | undefined>
-  [field: string]: unknown
-}
+/** The city's weather record, the `data` of GET "/qnr/weather"; every field may be absent. Lists hold what a day's screen can show. */
+export const WeatherDataSchema = v.looseObject({
+  observe: WeatherObserve,
+  air: WeatherAir,
+  alarm: recordList(WeatherAlarm, 10, '天气预警'),
+  rise: recordList(WeatherRise, 16, '日出日落'),
+  forecast_1h: recordList(HourlyForecast, 72, '逐小时预报'),
+  forecast_24h: recordList(DailyForecast, 16, '逐日预报'),
+  index: recordOf(v.record(v.string(), recordOf(LifeIndexSchema))),
+})
+export type WeatherData = Parsed<typeof WeatherDataSchema>
+export type WeatherObserve = NonNullable<WeatherData['observe']>
+export type WeatherAir = NonNullable<WeatherData['air']>
+export type LifeIndex = Parsed<typeof LifeIndexSchema>
+
+/** The weather reply; `data` is absent unless it is a record. */
+export const WeatherReplySchema = envelope(recordOf(WeatherDataSchema))
 
 /** Badge colours of the air-quality levels 1–3; other levels get the screen's neutral colour. */
 export const AQI_LEVEL_COLOURS: Readonly<Record<number, string>> = { 1: '#52c41a', 2: '#faad14', 3: '#ff8c00' }

@@ -158,13 +158,14 @@ async function launchInstalledApp(packageName: string, toast: (t: string) => voi
  */
 export async function openServiceItem(item: ServiceItem, type?: number): Promise<void> {
   const toast = (title: string) => useAppStore().showToast(title)
+  const name = item.name ?? ''
   try {
-    reportAccess(item.name, type ?? accessTypeOf(item.name))
+    reportAccess(name, type ?? accessTypeOf(name))
     if (!useUserStore().isLoggedIn) {
       toast('请先登录')
       return
     }
-    if (!(await partnerAccepts(item.name))) {
+    if (!(await partnerAccepts(name))) {
       await offerSignInAgain()
       return
     }
@@ -187,7 +188,7 @@ export async function openServiceItem(item: ServiceItem, type?: number): Promise
         }
         const proxied = item.app_proxy ? convertDomain(link, ProxyDomain) : link
         const url = proxied.replace('{token}', () => useUserStore().userInfo?.hlx_token ?? '')
-        openWebPage({ url, title: item.name, bar: false })
+        openWebPage({ url, title: name, bar: false })
         return
       }
       case 4:

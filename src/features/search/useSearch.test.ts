@@ -95,6 +95,35 @@ describe('search', () => {
     expect(search.state.results.news).toHaveLength(2)
   })
 
+  it('sends one request for repeated submits of the keyword on its way, and searches it again once it is back', async () => {
+    let release!: () => void
+    answer = () => new Promise((resolve) => (release = () => resolve(ok())))
+    const search = useSearch()
+    search.state.keyword = '社保'
+    const runs = [search.submit(), search.submit()]
+    search.state.keyword = ' 社保 '
+    runs.push(search.submit())
+    expect(searchRequests()).toHaveLength(1)
+    release()
+    await Promise.all(runs)
+    answer = () => ok()
+    await search.submit()
+    expect(searchRequests()).toHaveLength(2)
+    expect(search.state.results.news).toHaveLength(2)
+  })
+
+  it('reads wrong types and huge lists without showing anything raw', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, name: `服务${i}`, app_action: 2 }))
+    const news = [{ id: 1, title: { zh: '标题' } }, 'junk', null, { id: '2', title: '社保\u202E卡', source: { zh: 'x' }, category: ['x'] }]
+    answer = () => ok({ news, module: many, department_item: { id: 1 } })
+    const state = await searchFor('社保')
+    expect(state.errorMessage).toBe('')
+    // A hit without a title is no hit; wrong-typed fields of the others are absent.
+    expect(state.results.news).toEqual([{ id: 2, title: '社保卡', source: undefined, category: undefined, create_time: undefined }])
+    expect(state.results.module).toHaveLength(50)
+    expect(state.results.department_item).toEqual([])
+  })
+
   it('shows only the newest search when an older reply arrives late', async () => {
     const pending: Array<() => void> = []
     answer = (req) =>

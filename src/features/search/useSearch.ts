@@ -9,28 +9,13 @@ import { request } from '@/net/request'
 import { isRecord } from '@/net/types'
 import { platform, type HttpResponse } from '@/platform'
 import { useAppStore } from '@/stores/app'
-import type { AffairItem } from '@/features/affairs/types'
+import { numeric, parseWith } from '@/lib/parse'
 import { withoutNoAction } from '@/features/catalogue/serviceList'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { openAffairItem, openServiceItem } from '@/features/launcher/serviceItem'
-import type { NewsItem } from '@/services/newsTypes'
+import { AffairDetailReplySchema, SearchReplySchema, type AffairHit, type NewsHit } from './types'
 
-/** A news hit. Unlike the news list, the search writes the category as its name. */
-export interface NewsHit {
-  id?: number | string
-  title?: string
-  source?: string
-  category?: string | number | NewsItem['category']
-  create_time?: string
-  [field: string]: unknown
-}
-
-/** An affair item found by keyword; its full record is fetched when it is opened. */
-export interface AffairHit {
-  id: number | string
-  name?: string
-  [field: string]: unknown
-}
+export type { AffairHit, NewsHit }
 
 export interface SearchResults {
   news: NewsHit[]
@@ -68,23 +53,21 @@ function bodyOf(data: unknown): Record<string, unknown> | null {
   return isRecord(data) ? data : null
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+const codeOf = (value: unknown) => parseWith(numeric(), value)
 
 /** What one search reply means for the screen: three hit lists, or the error to show. */
 export function readSearchReply(response: HttpResponse): SearchOutcome {
-  const body = bodyOf(response.data)
+  const record = bodyOf(response.data)
+  const body = record && parseWith(SearchReplySchema, record)
   if (!body) return { ok: false, message: FAILED }
-  if (response.statusCode !== 200 || body.code !== 200) {
-    const message = typeof body.message === 'string' && body.message ? body.message : FAILED
-    return { ok: false, message }
-  }
-  const data = isRecord(body.data) ? body.data : {}
+  if (response.statusCode !== 200 || codeOf(body.code) !== 200) return { ok: false, message: body.message || FAILED }
+  const data = body.data
   return {
     ok: true,
     results: {
-      news: listOf<NewsHit>(data.news),
-      module: withoutNoAction(listOf<ServiceItem>(data.module)),
-      department_item: listOf<AffairHit>(data.department_item),
+      news: data?.news ?? [],
+      module: withoutNoAction(data?.module ?? []),
+      department_item: data?.department_item ?? [],
     },
   }
 }
@@ -101,8 +84,8 @@ export function newsDate(value: unknown): string {
 /** The category of a news hit as text; the news list's category record gives its name. */
 export function newsCategory(item: NewsHit): string {
   const category = item.category
-  if (typeof category === 'string' || typeof category === 'number') return String(category)
-  return isRecord(category) && typeof category.name === 'string' ? category.name : ''
+  if (typeof category === 'string') return category
+  return category?.name ?? ''
 }
 
 /** The height of the status-bar spacer in layout units (1/750 of the screen width). */
@@ -125,6 +108,8 @@ export function useSearch() {
   })
   // Only the newest search may change the screen; an older reply that arrives late is dropped.
   let latest = 0
+  /** The keyword of the search on its way, if any: a second tap or Enter for it sends nothing more. */
+  let inFlight: string | null = null
 
   function load(query: Record<string, string>) {
     let height: number | undefined = app.systemInfo?.statusBarHeight
@@ -149,11 +134,13 @@ export function useSearch() {
       app.showToast('请输入关键字')
       return
     }
+    if (keyword === inFlight) return
     await search(keyword)
   }
 
   async function search(keyword: string): Promise<void> {
     const ticket = ++latest
+    inFlight = keyword
     state.loading = true
     state.errorMessage = ''
     let outcome: SearchOutcome
@@ -171,6 +158,7 @@ export function useSearch() {
       outcome = { ok: false, message: OFFLINE }
     }
     if (ticket !== latest) return
+    inFlight = null
     if (outcome.ok) {
       state.results = outcome.results
       state.searched = keyword
@@ -181,7 +169,7 @@ export function useSearch() {
   }
 
   function openNews(item: NewsHit) {
-    if (item.id === undefined || item.id === null || item.id === '') return
+    if (item.id === undefined) return
     platform().nav.openPage(pageUrl('/pages/news/detail', { id: String(item.id) }))
   }
 
@@ -192,9 +180,9 @@ export function useSearch() {
 
   async function openAffair(item: AffairHit): Promise<void> {
     try {
-      const reply = await request.get<{ config?: AffairItem }>('/qnr/gov/department_item/' + encodeURIComponent(String(item.id)))
-      const config = isRecord(reply) && isRecord(reply.data) ? reply.data.config : undefined
-      if (isRecord(config)) openAffairItem(config as AffairItem)
+      const body = await request.get('/qnr/gov/department_item/' + encodeURIComponent(String(item.id)))
+      const config = parseWith(AffairDetailReplySchema, body)?.data?.config
+      if (config) openAffairItem(config)
       else logger.warn('办事事项缺少配置:', item.id)
     } catch (err) {
       logger.error('获取办事事项失败:', err)

@@ -20,7 +20,7 @@ export function useScanLogin() {
     const code = decodeQueryValue(query.code)
     if (code) {
       state.code = code
-      logger.log('获取到扫码参数:', code)
+      logger.log('获取到扫码参数:', { code })
     } else {
       logger.warn('未获取到扫码参数')
       ui.toast({ title: '参数错误', icon: 'error', duration: 2000 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { useAppStore } from '@/stores/app'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, withoutNoAction } from '../serviceList'
 import type { ServiceItem } from '../types'
 
@@ -64,5 +65,6 @@ export function useMoreServices() {
     }
   }
 
+  retryAfterFailure(() => state.status === 'error', () => void fetchServices())
   return { state, load, fetchServices }
 }

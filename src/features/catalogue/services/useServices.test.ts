@@ -205,4 +205,31 @@ describe('services screen', () => {
     await wrapper.find('.q-services__back').trigger('click')
     expect(fake.navCalls.at(-1)).toEqual({ op: 'goBack' })
   })
+
+  it('offers "重新加载" when the tags or a tag fail, and asks again for what failed when shown again', async () => {
+    let down = true
+    fake.respond = (req: HttpRequest) => {
+      if (down) return reply(503, { code: 503, message: '服务暂不可用' })
+      if (req.url.includes('/qnr/service/tag')) return reply(200, { code: 200, data: tags })
+      return reply(200, { code: 200, data: services[new URL(req.url).searchParams.get('tag') ?? ''] })
+    }
+    const { wrapper } = mountPage(ServicesTabPage, 'pages/services/index')
+    await flushPromises()
+    expect(wrapper.find('.q-empty').text()).toBe('获取标签列表失败重新加载')
+    down = false
+    await wrapper.find('.q-empty__action').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-tag="2"] .q-services__cell').map((c) => c.text())).toEqual(['电费', '水费'])
+
+    // The tag row came back; now its first tag fails, then heals when the page is shown again.
+    const screen = mountPage(ServicesTabPage, 'pages/services/index')
+    fake.respond = (req: HttpRequest) =>
+      req.url.includes('/qnr/service/tag') ? reply(200, { code: 200, data: tags }) : reply(200, '<html>502</html>')
+    await flushPromises()
+    expect(screen.wrapper.find('[data-tag="2"]').text()).toBe('获取服务列表失败重新加载')
+    fake.respond = (req: HttpRequest) => reply(200, { code: 200, data: services[new URL(req.url).searchParams.get('tag') ?? ''] })
+    for (const handler of screen.context.handlers.show) handler()
+    await flushPromises()
+    expect(screen.wrapper.findAll('[data-tag="2"] .q-services__cell').map((c) => c.text())).toEqual(['电费', '水费'])
+  })
 })

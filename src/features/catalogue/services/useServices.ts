@@ -1,8 +1,8 @@
 import { reactive, watch, type Ref } from 'vue'
 import { logger } from '@/lib/logger'
-import { request } from '@/net/request'
 import { useAppStore } from '@/stores/app'
-import { byRank, requestServiceList, withoutNoAction } from '../serviceList'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
+import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../serviceList'
 import type { ServiceItem, ServiceTag } from '../types'
 
 export type TagsStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -40,7 +40,7 @@ export function useServices(defaultTagId: Ref<number | null | undefined>) {
     /** The page the pager starts on once the tags are there. */
     initialIndex: 0,
     servicesByTag: {} as Record<number, ServiceItem[]>,
-    /** Tags whose fetch failed; they stay empty until the screen is created anew. */
+    /** Tags whose fetch failed; they offer "重新加载" and are asked again when the screen is shown again. */
     failedTags: [] as number[],
     loading: false,
   })
@@ -49,11 +49,7 @@ export function useServices(defaultTagId: Ref<number | null | undefined>) {
   async function loadTags(): Promise<void> {
     state.tagsStatus = 'loading'
     try {
-      const reply = await request.get<ServiceTag[]>('/qnr/service/tag?all=false')
-      if (reply?.code !== 200 || !Array.isArray(reply.data)) {
-        throw new Error(typeof reply?.message === 'string' && reply.message ? reply.message : '标签列表格式不正确')
-      }
-      const tags = byRank(reply.data)
+      const tags = byRank(await requestTagList())
       state.tags = tags
       state.tagsStatus = 'done'
       const first = preferredTagId(tags, defaultTagId.value)
@@ -109,9 +105,30 @@ export function useServices(defaultTagId: Ref<number | null | undefined>) {
     void fetchServices(tag.id)
   }
 
+  /** "重新加载" on a tag whose services could not be had. */
+  function retryTag(id: number): void {
+    if (!state.failedTags.includes(id)) return
+    state.failedTags = state.failedTags.filter((t) => t !== id)
+    delete state.servicesByTag[id]
+    void fetchServices(id)
+  }
+
+  /** "重新加载" when the tags themselves could not be had. */
+  function retryTags(): void {
+    if (state.tagsStatus === 'error') void loadTags()
+  }
+
+  retryAfterFailure(
+    () => state.tagsStatus === 'error' || (state.selectedTagId !== null && state.failedTags.includes(state.selectedTagId)),
+    () => {
+      retryTags()
+      if (state.selectedTagId !== null) retryTag(state.selectedTagId)
+    },
+  )
+
   watch(defaultTagId, (id) => {
     if (state.tagsStatus === 'done' && id && state.tags.some((t) => t.id === id)) selectTag(id, true)
   })
 
-  return { state, loadTags, selectTag, fetchServices, tapTag, onPageChange }
+  return { state, loadTags, selectTag, fetchServices, tapTag, onPageChange, retryTag, retryTags }
 }

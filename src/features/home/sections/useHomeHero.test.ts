@@ -6,6 +6,8 @@ import { useUserStore } from '@/stores/user'
 import { AppServerBase } from '@/config/settings'
 import { ok, serveApp, serverError, service, settle } from '../testFixtures'
 import HomeHero from './HomeHero.vue'
+import { parseWith } from '@/lib/parse'
+import { WeatherDataSchema } from '../weatherTypes'
 import { AQI_FALLBACK_BACKGROUND, scanLoginUrl, weatherView } from './useHomeHero'
 
 describe('scanned sign-in codes', () => {
@@ -22,8 +24,8 @@ describe('scanned sign-in codes', () => {
 })
 
 describe('weather block', () => {
-  it('shows its placeholders without a record', () => {
-    expect(weatherView(null)).toEqual({ iconUrl: '', text: '晴', temperature: '--°', aqiName: '--', aqiBackground: AQI_FALLBACK_BACKGROUND })
+  it('shows its placeholders and no condition word without a record', () => {
+    expect(weatherView(null)).toEqual({ iconUrl: '', text: '', temperature: '--°', aqiName: '--', aqiBackground: AQI_FALLBACK_BACKGROUND })
   })
 
   it.each([
@@ -34,7 +36,8 @@ describe('weather block', () => {
     [0, AQI_FALLBACK_BACKGROUND],
     [undefined, AQI_FALLBACK_BACKGROUND],
   ])('air-quality level %j gets %s', (level, background) => {
-    expect(weatherView({ observe: { degree: 0, weather: '多云' }, air: { aqi_level: level, aqi_name: '良' } })).toMatchObject({
+    const record = parseWith(WeatherDataSchema, { observe: { degree: 0, weather: '多云' }, air: { aqi_level: level, aqi_name: '良' } })
+    expect(weatherView(record ?? null)).toMatchObject({
       text: '多云',
       temperature: '0°',
       aqiName: '良',
@@ -82,7 +85,7 @@ describe('home hero', () => {
     })
     const wrapper = mount(HomeHero, { props: { config: { show: true, tag: 1 } } })
     await settle()
-    expect(wrapper.find('.q-hero__weather').text()).toBe('--°晴--')
+    expect(wrapper.find('.q-hero__weather').text()).toBe('--°--')
     for (const [tag, shown] of [[2, ['服务2']], ['', ['服务2']], [3, []]] as const) {
       await wrapper.setProps({ config: { show: true, tag } })
       await settle()

@@ -2,14 +2,15 @@ import { computed, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { assetUrl, pageUrl } from '@/lib/urls'
 import { getWeather } from '@/services/weatherService'
-import { isRecord } from '@/net/types'
+import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
 import { defaultIndexConfig } from '@/stores/indexConfig'
 import { storedWeather, writeHomeState } from '@/stores/homeState'
 import type { IndexConfig } from '@/stores/types'
 import { openServiceItem } from '@/features/launcher/serviceItem'
 import type { ServiceItem } from '@/features/catalogue/types'
-import { aqiLevelColour, type WeatherData } from '../weatherTypes'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
+import { aqiLevelColour, WeatherDataSchema, type WeatherData } from '../weatherTypes'
 import { tappableByRank, useTaggedServices } from './useServiceSections'
 
 /** The function icon whose tap opens the camera's QR-code scanner instead of a service. */
@@ -44,19 +45,22 @@ export interface WeatherView {
   aqiBackground: string
 }
 
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))
+function present(value: string | undefined): value is string {
+  return value !== undefined && value.trim() !== ''
 }
 
-/** What the weather block shows; an absent record shows the placeholders. */
+/**
+ * What the weather block shows. Without a condition the block names none: claiming a clear sky ("晴") when the
+ * weather could not be had would tell the resident something untrue.
+ */
 export function weatherView(weather: WeatherData | null): WeatherView {
-  const observe = isRecord(weather?.observe) ? weather.observe : {}
-  const air = isRecord(weather?.air) ? weather.air : {}
+  const observe = weather?.observe ?? {}
+  const air = weather?.air ?? {}
   return {
-    iconUrl: typeof observe.weather_url === 'string' ? observe.weather_url : '',
-    text: present(observe.weather) ? String(observe.weather) : '晴',
-    temperature: (present(observe.degree) ? String(observe.degree) : '--') + '°',
-    aqiName: present(air.aqi_name) ? String(air.aqi_name) : '--',
+    iconUrl: observe.weather_url ?? '',
+    text: present(observe.weather) ? observe.weather : '',
+    temperature: (present(observe.degree) ? observe.degree : '--') + '°',
+    aqiName: present(air.aqi_name) ? air.aqi_name : '--',
     aqiBackground: aqiLevelColour(air.aqi_level) ?? AQI_FALLBACK_BACKGROUND,
   }
 }
@@ -65,21 +69,27 @@ const DEFAULT_HERO_IMAGE = defaultIndexConfig().homeHero?.img ?? ''
 
 /** The hero: background, weather (fetched once), search entry and the four function icons of its tag. */
 export function useHomeHero(config: () => IndexConfig['homeHero']) {
-  // Recent weather from an earlier start shows until the live one arrives.
-  const weather = shallowRef<WeatherData | null>(storedWeather<WeatherData>() ?? null)
+  // Recent weather from an earlier start (read through the weather schema: storage is outside input too) shows
+  // until the live one arrives.
+  const weather = shallowRef<WeatherData | null>(parseWith(WeatherDataSchema, storedWeather()) ?? null)
+  let weatherFailed = false
 
   async function fetchWeather() {
     try {
       const data = await getWeather()
+      // No usable record is asked for again too, on the next show or pull-down.
+      weatherFailed = data === null
       if (data) {
         weather.value = data
         writeHomeState('weather', data)
       }
     } catch (err) {
+      weatherFailed = true
       logger.error('获取天气数据失败:', err)
     }
   }
   void fetchWeather()
+  retryAfterFailure(() => weatherFailed, () => void fetchWeather())
 
   const { items: functions, status: functionsStatus } = useTaggedServices({
     tag: () => config()?.tag,

@@ -1,9 +1,11 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { formatDateTime } from '@/lib/format'
 import { logger } from '@/lib/logger'
 import { getLatestNews } from '@/services/newsService'
-import type { NewsItem } from '@/services/newsTypes'
+import { newsListSchema, type NewsItem } from '@/services/newsTypes'
+import { parseWith } from '@/lib/parse'
 import { keepList, storedList } from '@/stores/homeState'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 
 export const NEWS_LIST_PAGE = '/pages/news/NewsList'
 
@@ -24,17 +26,39 @@ export function newsMeta(item: NewsItem): { source: string; time: string } {
 }
 
 /**
- * The news preview: the news loaded last time, or sample entries, until the latest news arrive; a failed request
- * keeps what is shown.
+/**
+ * The news preview: the news loaded last time (read through the news schema, since storage is outside input too),
+ * else sample entries, until the first reply. A failed request keeps real news from last time but never the
+ * samples: it empties the list and offers a retry, and asks again on the next show or pull-down. Made-up
+ * headlines must not stand as the news.
  */
 export function useNewsPreview() {
-  const items = shallowRef<readonly NewsItem[]>(storedList<NewsItem>('news') ?? SAMPLE_NEWS)
-  getLatestNews().then(
-    (res) => {
-      items.value = Array.isArray(res?.data) ? res.data : []
+  const kept = parseWith(newsListSchema(10), storedList('news'))
+  const items = shallowRef<readonly NewsItem[]>(kept?.length ? kept : SAMPLE_NEWS)
+  const status = ref<'loading' | 'done' | 'error'>('loading')
+  let showingKept = Boolean(kept?.length)
+  let failedBehindKept = false
+
+  async function load(): Promise<void> {
+    if (!showingKept) status.value = 'loading'
+    try {
+      items.value = (await getLatestNews()).data
+      status.value = 'done'
+      showingKept = false
+      failedBehindKept = false
       keepList('news', items.value)
-    },
-    (err) => logger.warn('获取时政要闻失败:', err),
-  )
-  return { items }
+    } catch (err) {
+      logger.warn('获取时政要闻失败:', err)
+      if (showingKept) {
+        status.value = 'done'
+        failedBehindKept = true
+      } else {
+        items.value = []
+        status.value = 'error'
+      }
+    }
+  }
+  void load()
+  retryAfterFailure(() => status.value === 'error' || failedBehindKept, () => void load())
+  return { items, status, retry: load }
 }

@@ -2,8 +2,10 @@ import { shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
 import { getNoticeList } from '@/services/newsService'
-import type { NewsItem } from '@/services/newsTypes'
+import { newsListSchema, type NewsItem } from '@/services/newsTypes'
+import { parseWith } from '@/lib/parse'
 import { keepList, storedList } from '@/stores/homeState'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 
 /** Opens the detail of a news item; items without an id are not linked. */
 export function openNewsItem(item: NewsItem): void {
@@ -13,18 +15,28 @@ export function openNewsItem(item: NewsItem): void {
 }
 
 /**
+/**
  * Official notices for the notice bar: those loaded last time until the live ones arrive; it stays empty (and
- * hidden) when there are none.
+ * hidden) when there are none, and after a failure asks again on the page's next show or pull-down.
  */
 export function useNotices() {
-  const notices = shallowRef<NewsItem[]>(storedList<NewsItem>('notices') ?? [])
-  getNoticeList().then(
-    (res) => {
-      logger.log('🚀 ~ getNoticeList ~ res:', res)
-      notices.value = Array.isArray(res?.data) ? res.data : []
-      keepList('notices', notices.value)
-    },
-    (err) => logger.error('fetch notice list failed', err),
-  )
+  const notices = shallowRef<NewsItem[]>(parseWith(newsListSchema(10), storedList('notices')) ?? [])
+  let failed = false
+  function load() {
+    getNoticeList().then(
+      (res) => {
+        logger.log('🚀 ~ getNoticeList ~ res:', res)
+        failed = false
+        notices.value = res.data
+        keepList('notices', notices.value)
+      },
+      (err) => {
+        failed = true
+        logger.error('fetch notice list failed', err)
+      },
+    )
+  }
+  load()
+  retryAfterFailure(() => failed, load)
   return { notices }
 }

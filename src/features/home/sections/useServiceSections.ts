@@ -2,8 +2,10 @@ import { ref, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
 import { useAppStore } from '@/stores/app'
 import { keepServices, storedServices } from '@/stores/homeState'
+import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
-import type { ServiceItem } from '@/features/catalogue/types'
+import { ServiceListSchema, type ServiceItem } from '@/features/catalogue/types'
+import { parseWith } from '@/lib/parse'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 export type ServiceTag = string | number | null | undefined
@@ -66,8 +68,8 @@ export interface TaggedServicesOptions {
 /**
  * The catalogue entries of one tag for a home section. Only the newest request counts, so a reply to a tag the
  * configuration has since replaced never overwrites the list. The entries loaded last time show at once and the
- * live list replaces them; a failure shows its toast and empties the list, unless it is showing those kept
- * entries, which stay.
+ * live list replaces them. A failure shows its toast and empties the list, unless it is showing those kept
+ * entries, which stay; either way the tag is asked for again on the page's next show or pull-down.
  */
 export function useTaggedServices(options: TaggedServicesOptions) {
   const items = shallowRef<ServiceItem[]>([])
@@ -76,16 +78,21 @@ export function useTaggedServices(options: TaggedServicesOptions) {
   let showingKept = false
 
   function showKept(tag: string | number) {
-    const kept = storedServices<ServiceItem>(tag)
+    // Kept entries are read through the same schema as a live reply: storage is outside input too.
+    const kept = parseWith(ServiceListSchema, storedServices(tag))
     showingKept = kept !== undefined
     if (kept) {
       items.value = options.shape(kept)
       status.value = 'done'
     }
   }
+  let lastTag: string | number | undefined
+  /** The last request failed while the kept entries stayed on screen. */
+  let failedBehindKept = false
 
   async function load(tag: string | number) {
     const ticket = ++latest
+    lastTag = tag
     status.value = 'loading'
     try {
       const list = await requestServiceList(tag)
@@ -93,13 +100,16 @@ export function useTaggedServices(options: TaggedServicesOptions) {
       items.value = options.shape(list)
       status.value = 'done'
       showingKept = false
+      failedBehindKept = false
       keepServices(tag, list)
     } catch (err) {
       if (ticket !== latest) return
       logger.error(options.failure.log, err)
       useAppStore().showToast(options.failure.toast)
-      if (showingKept) status.value = 'done'
-      else {
+      if (showingKept) {
+        status.value = 'done'
+        failedBehindKept = true
+      } else {
         items.value = []
         status.value = 'error'
       }
@@ -118,5 +128,9 @@ export function useTaggedServices(options: TaggedServicesOptions) {
       void load(tag)
     })
   }
+  retryAfterFailure(
+    () => (status.value === 'error' || failedBehindKept) && lastTag !== undefined,
+    () => void load(lastTag!),
+  )
   return { items, status }
 }

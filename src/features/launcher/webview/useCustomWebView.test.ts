@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/app/shell/testing'
+import { AppServerBase, BankFintechBase, GovPortalBase, ProxyDomain } from '@/config/settings'
 import { isLoadableAddress, resolveWebViewTarget } from './useCustomWebView'
+import { isTrustedWebAddress, mayUseDevices } from './webOrigins'
 import CustomWebViewPage from './CustomWebViewPage.vue'
 
 const PAGE = 'pages/components/CustomWebView'
@@ -38,6 +40,27 @@ describe('resolveWebViewTarget', () => {
     ['https://', false],
   ])('loads %s: %s', (address, ok) => {
     expect(isLoadableAddress(address)).toBe(ok)
+  })
+})
+
+describe('sites the web page frames from its query', () => {
+  it.each([
+    ['the app server', AppServerBase + '/static/demo/page.html', true],
+    ['the government website', GovPortalBase + '/portal/index.html', true],
+    ['a host of the proxy domain over https', `https://https-pbank-dcn.${ProxyDomain}/pay`, true],
+    ['a proxy-domain host over http', `http://x.${ProxyDomain}/`, false],
+    ['a host that only ends like the proxy domain', `https://evil${ProxyDomain}/`, false],
+    ['an outside site', 'http://evil.example/login', false],
+    ['a known host on another port', AppServerBase.replace(/:\d+$/, ':9') + '/x', false],
+    ['user info that hides the real host', `http://localhost:7001@evil.example/`, false],
+    ['not a web address', 'javascript:alert(1)', false],
+  ])('%s: %s', (_name, address, trusted) => {
+    expect(isTrustedWebAddress(address)).toBe(trusted)
+  })
+
+  it('lets only the face-check partner use the camera', () => {
+    expect(mayUseDevices(BankFintechBase + '/jk/sgcp/wx/wxFace?token=t')).toBe(true)
+    expect(mayUseDevices(AppServerBase + '/static/demo/page.html')).toBe(false)
   })
 })
 
@@ -82,9 +105,20 @@ describe('embedded web page', () => {
     expect(fake.storage.get('jump_url')).toBe('')
   })
 
+  it('refuses an outside site named in the query like a missing page, whatever the title says', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.storage.set('jump_url', { url: AppServerBase + '/static/demo/page.html', title: '演示', bar: true })
+    const { wrapper } = mountPage(CustomWebViewPage, `${PAGE}?url=http%3A%2F%2Fevil.example%2F&title=%E7%A4%BE%E4%BF%9D%E7%99%BB%E5%BD%95&bar=true`)
+    await flushPromises()
+    expect(wrapper.find('.fake-webview').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('社保登录')
+    expect(fake.modals).toEqual([{ title: '提示', content: '页面不存在', showCancel: false }])
+    expect(fake.navCalls).toEqual([{ op: 'goBack' }])
+  })
+
   it('"首页" replaces the stack with the home tab; "返回" with no page below also lands there', async () => {
     fake.canGoBack = false
-    const { wrapper } = mountPage(CustomWebViewPage, `${PAGE}?url=https%3A%2F%2Fa.cn&bar=true`)
+    const { wrapper } = mountPage(CustomWebViewPage, `${PAGE}?url=${encodeURIComponent(AppServerBase + '/static/demo/page.html')}&bar=true`)
     await flushPromises()
     await wrapper.find('.van-nav-bar__right').trigger('click')
     await wrapper.find('.van-nav-bar__left').trigger('click')

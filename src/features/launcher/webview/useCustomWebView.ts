@@ -4,6 +4,7 @@ import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/app/shell/navigation'
+import { isTrustedWebAddress, mayUseDevices } from './webOrigins'
 
 /** What a caller stores under "jump_url" just before it opens the web page. */
 export interface WebViewHandOver {
@@ -53,7 +54,7 @@ export function isLoadableAddress(address: string): boolean {
 }
 
 export function useCustomWebView() {
-  const state = reactive({ title: '', address: '', showBar: true, showWebView: false })
+  const state = reactive({ title: '', address: '', showBar: true, showWebView: false, allowDevices: false })
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
 
   function hideLoading() {
@@ -64,13 +65,17 @@ export function useCustomWebView() {
     const { storage, ui } = platform()
     const target = resolveWebViewTarget(storage.get(StorageKeys.jumpUrl), query)
     loadingTimer = setTimeout(hideLoading, LOADING_GIVE_UP_MS)
-    if (target.address && isLoadableAddress(target.address)) {
-      Object.assign(state, target, { showWebView: true })
+    // The hand-over is written by the app from its own catalogue; an address in the query can come from anyone's
+    // link, so it loads only when it points at one of the sites the app works with.
+    const fromQuery = decodeQueryValue(query.url) !== ''
+    const refused = fromQuery && !isTrustedWebAddress(target.address)
+    if (target.address && isLoadableAddress(target.address) && !refused) {
+      Object.assign(state, target, { showWebView: true, allowDevices: mayUseDevices(target.address) })
       storage.set(StorageKeys.jumpUrl, '')
       return
     }
     if (target.address) {
-      logger.warn('网页地址不是 http/https，不予打开:', target.address)
+      logger.warn(refused ? '网页地址不在可信站点之列，不予打开:' : '网页地址不是 http/https，不予打开:', target.address)
       storage.set(StorageKeys.jumpUrl, '')
     }
     await ui.modal({ title: '提示', content: '页面不存在', showCancel: false })
