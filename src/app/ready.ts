@@ -1,7 +1,11 @@
 let splashClosed = false
 let marked = false
 
-/** Ends the splash screen once the first page has rendered. */
+/**
+ * Ends the splash screen once the first page has rendered, whichever page that is. The icon font is large and the
+ * home's first screen does not need it, so it loads only now; a page opened straight from its address gets it
+ * here too.
+ */
 export function closeSplash(): void {
   if (splashClosed) return
   splashClosed = true
@@ -10,6 +14,7 @@ export function closeSplash(): void {
     splash?.classList.add('done')
     setTimeout(() => splash?.remove(), 300)
   })
+  setTimeout(() => void import('@/ui/iconFont'), 0)
 }
 
 /** Marks the moment the entry page first shows its content; start-up measurements read this mark. */
@@ -18,9 +23,6 @@ export function markAppReady(): void {
   marked = true
   requestAnimationFrame(() => performance.mark('app-ready'))
   closeSplash()
-  // The icon font is large and nothing on the first screen needs it; the pages one tap away come after it.
-  setTimeout(() => {
-    void import('@/ui/iconFont')
-    void import('./prefetchPages').then((m) => m.prefetchReachablePages())
-  }, 0)
+  // The pages one tap away come once the home is up.
+  setTimeout(() => void import('./prefetchPages').then((m) => m.prefetchReachablePages()), 0)
 }
