@@ -73,6 +73,13 @@ describe('app shell', () => {
     await tabBar(page).waitFor({ state: 'visible' })
   })
 
+  test('a page opened straight from its address gets the icon font', async () => {
+    const { page } = session
+    await openApp(page, 'pages/services/more?tag=1')
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('vant-icon')))).toBe(true)
+  })
+
   test('an unknown address shows a missing-page screen that leads home', async () => {
     const { page } = session
     await openApp(page, 'pages/nowhere/at-all?x=%E0%A4%A')
