@@ -13,11 +13,9 @@ import { insideNativeShell } from './platform/nativeShell'
 import { logger } from './lib/logger'
 import { launchApp, watchGrayMode } from './app/launch'
 import { applyStoredTextSize } from './ui/textSize'
-import { registerServiceWorkerWhenLoaded, reloadOnceOnMissingChunk } from './platform/web/appFiles'
+import { registerServiceWorkerWhenLoaded } from './platform/web/appFiles'
 
 const shell = createShell(createAddressBar())
-
-reloadOnceOnMissingChunk()
 
 window.addEventListener('unhandledrejection', (event) => {
   logger.error('未处理的异步错误:', event.reason)

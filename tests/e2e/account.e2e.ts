@@ -199,7 +199,7 @@ describe('profile tab', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    await page.getByRole('tab', { name: '我的' }).tap()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
     const screen = profileScreen(page)
     await screen.waitFor({ state: 'visible' })
     await expect.poll(() => screen.innerText()).toMatch(/立即登录[\s\S]*未登录[\s\S]*1\.6\.0111/)
@@ -233,7 +233,7 @@ describe('profile tab', () => {
   test('signed in: "张*明", settings, and logout leaves only "LOGIN_CREDENTIALS"', async () => {
     const { page } = session
     await signInAsDemoResident(page)
-    await page.getByRole('tab', { name: '我的' }).tap()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
     const screen = profileScreen(page)
     await screen.waitFor({ state: 'visible' })
     await expect.poll(() => screen.innerText()).toMatch(/张\*明[\s\S]*初级用户/)
@@ -264,7 +264,7 @@ describe('account changes', () => {
 
   async function openSettings(page: Page) {
     await signInAsDemoResident(page)
-    await page.getByRole('tab', { name: '我的' }).tap()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
     await profileScreen(page).getByRole('button', { name: '我的设置' }).tap()
     await screenOf(page, 'pages/profile/settings').waitFor({ state: 'visible' })
   }
@@ -337,7 +337,7 @@ describe('the largest text on a narrow phone', () => {
   test('at 320 px and "特大" the account screens keep everything within the width', async () => {
     const { page } = session
     await signInAsDemoResident(page)
-    await page.getByRole('tab', { name: '我的' }).tap()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
     await profileScreen(page).getByRole('button', { name: '我的设置' }).tap()
     const settings = screenOf(page, 'pages/profile/settings')
     await settings.getByRole('button', { name: '特大' }).tap()

@@ -46,7 +46,7 @@ describe('bill payment', () => {
     const { page } = session
     // Catalogue tiles want a signed-in resident.
     await signInAsDemoResident(page)
-    await page.getByRole('tab', { name: '生活' }).tap()
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '生活' }).tap()
     const tab = screen(page, 'pages/services/index')
     await tab.waitFor({ state: 'visible' })
     await tab.locator('.q-services__cell:visible', { hasText: '生活缴费' }).first().tap()

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { installTestApp } from '@/platform/fake/app'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -67,5 +68,24 @@ describe('a page in the stack', () => {
     await nextTick()
     expect(top).toEqual(['load {"id":"%E4"}', 'show', 'hide', 'show'])
     expect(covered).toEqual(['load {"id":"%E4"}'])
+  })
+})
+
+describe('a page whose file did not arrive', () => {
+  it.each([
+    ['on a fresh start restarts the app once, onto one build', 'navigate', 1, false],
+    ['after that restart shows its load error and retry', 'reload', 0, true],
+  ])('%s', async (_, navigation, restarts, errorShown) => {
+    const fake = installTestApp()
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ type: navigation }] as never)
+    const restart = vi.spyOn(fake.device, 'restart').mockImplementation(() => {})
+    const missing = new TypeError('Failed to fetch dynamically imported module: /assets/SearchPage-x.js')
+    const entry = { ...entryWith({}, []), route: { path: 'p', title: 't', titleBar: 'own' as const, load: () => Promise.reject(missing) } }
+    const wrapper = mount(PageHost, { props: { entry, active: true } })
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    await flushPromises()
+    expect(restart).toHaveBeenCalledTimes(restarts)
+    expect(wrapper.text().includes('页面加载失败')).toBe(errorShown)
   })
 })

@@ -9,3 +9,12 @@ export function isMissingPageFile(error: unknown): boolean {
     message,
   )
 }
+
+/**
+ * Whether this start of the app was itself a reload. A page file missing on a fresh start restarts the app once,
+ * onto the files of one build; missing again after that, the page shows its load error and retry instead.
+ */
+export function startedByReload(): boolean {
+  const entry = globalThis.performance?.getEntriesByType?.('navigation')?.[0] as { type?: string } | undefined
+  return entry?.type === 'reload'
+}
