@@ -56,16 +56,16 @@ describe('normaliseRichText', () => {
 
 describe('video addresses', () => {
   const html = norm(
-    '<p><video src="http://10.0.0.5:8080/v/a.MP4"></video> 另见 https://cdn.test/b.mp4?x=1 与 http://app.test/v/a.MP4</p>' +
+    '<p><video src="http://10.0.0.5:8080/v/a.MP4"></video> 另见 https://media.example.test/b.mp4?x=1 与 http://app.test/v/a.MP4</p>' +
       "<source src='/v/c.mp4'><video src=\"javascript:alert(1)//.mp4\"></video><img src=\"/p.png\">",
   )
 
   it('takes src values, then bare addresses, each once', () => {
-    expect(videoAddresses(html)).toEqual(['http://app.test/v/a.MP4', '/v/c.mp4', 'javascript:alert(1)//.mp4', 'https://cdn.test/b.mp4?x=1'])
+    expect(videoAddresses(html)).toEqual(['http://app.test/v/a.MP4', '/v/c.mp4', 'javascript:alert(1)//.mp4', 'https://media.example.test/b.mp4?x=1'])
   })
 
   it('plays only http(s) addresses, relative ones on the app server', () => {
-    expect(playableVideos(html, 'http://app.test')).toEqual(['http://app.test/v/a.MP4', 'http://app.test/v/c.mp4', 'https://cdn.test/b.mp4?x=1'])
+    expect(playableVideos(html, 'http://app.test')).toEqual(['http://app.test/v/a.MP4', 'http://app.test/v/c.mp4', 'https://media.example.test/b.mp4?x=1'])
   })
 })
 

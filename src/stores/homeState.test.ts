@@ -58,13 +58,17 @@ describe('stored home state', () => {
     expect(() => writeHomeState('news', [{ id: 1 }])).not.toThrow()
   })
 
-  it('outlives a wipe of the store, which takes everything else', () => {
+  it('outlives the wipes of a start without a session and of a sign-out, which take everything else', () => {
     writeHomeState('config', { news: { show: true } })
     fake.storage.set('token', 'secret')
     wipeKeepingHomeState(() => fake.storage.clear())
     expect(fake.storage.get('token')).toBeUndefined()
     expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
     useUserStore().initFromStorage()
+    expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
+    fake.storage.set('token', 'secret')
+    useUserStore().logout()
+    expect(fake.storage.get('token')).toBeUndefined()
     expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
   })
 

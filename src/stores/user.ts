@@ -148,7 +148,8 @@ export const useUserStore = defineStore('user', () => {
     loading.value = false
     const { storage } = platform()
     const remembered = storage.get(StorageKeys.loginCredentials)
-    wipeStorage()
+    // Nothing of the resident's stays but the remembered account; the public home data is no one's.
+    wipeKeepingHomeState(wipeStorage)
     storage.set(StorageKeys.loginCredentials, remembered ?? '')
   }
 

@@ -255,7 +255,8 @@ describe('profile tab', () => {
     await dialog(page).getByRole('button', { name: '确定' }).tap()
     await toast(page, '已退出登录').waitFor()
     await expect.poll(() => screen.innerText()).toMatch(/立即登录[\s\S]*未登录/)
-    expect(Object.keys(await stored(page))).toEqual(['LOGIN_CREDENTIALS'])
+    // The public home state (home_state_*: configuration, catalogue, news, weather) is no one's and may stay.
+    expect(Object.keys(await stored(page)).filter((key) => !key.startsWith('home_state_'))).toEqual(['LOGIN_CREDENTIALS'])
   })
 })
 

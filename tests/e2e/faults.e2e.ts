@@ -86,7 +86,8 @@ describe('a session the app server has ended', () => {
     await tabAwayAndBack(page)
     await page.locator('section[data-page="pages/profile/profile"]').waitFor({ state: 'visible', timeout: 8000 })
     const stored = await page.evaluate(() => Object.keys(localStorage).sort())
-    expect(stored).toEqual(['LOGIN_CREDENTIALS'])
+    // The public home state (home_state_*) is no one's and may stay; nothing of the session does.
+    expect(stored.filter((key) => !key.startsWith('home_state_'))).toEqual(['LOGIN_CREDENTIALS'])
     await page.locator('.q-tabbar__item').filter({ hasText: '首页' }).tap()
     await expect.poll(() => page.locator('.q-signin-prompt').count()).toBe(1)
   })

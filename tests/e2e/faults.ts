@@ -170,11 +170,11 @@ export const FAULT_READS: readonly FaultRead[] = [
     tabBar: true,
     async faulted(page, kind) {
       if (kind === 'broken') await visible(services(page).getByText('获取标签列表失败'))
-      else await visible(services(page).locator('.van-tab, .q-empty'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
+      else await visible(services(page).locator('[role="tab"], .q-empty'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
     },
     retry: (page) => services(page).getByRole('button', { name: '重新加载' }).tap(),
     async recovered(page) {
-      await visible(services(page).locator('.van-tab').filter({ hasText: /\S/ }))
+      await visible(services(page).locator('[role="tab"]').filter({ hasText: /\S/ }))
       await visible(services(page).locator('.q-services__name'))
     },
   },
@@ -186,7 +186,7 @@ export const FAULT_READS: readonly FaultRead[] = [
     open: 'pages/services/index',
     tabBar: true,
     async faulted(page, kind) {
-      await visible(services(page).locator('.van-tab'))
+      await visible(services(page).locator('[role="tab"]'))
       if (kind === 'broken') await visible(services(page).getByText('获取服务列表失败'))
       else await visible(services(page).locator('.q-services__cell, .q-services__page .q-empty'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
     },

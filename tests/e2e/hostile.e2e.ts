@@ -107,7 +107,7 @@ describe('the embedded web page and crafted addresses', () => {
       await route.fulfill({ response: res, json: body })
     })
     await openApp(page, 'pages/services/index')
-    const tabs = page.locator('section[data-page="pages/services/index"] .van-tab')
+    const tabs = page.locator('section[data-page="pages/services/index"] [role="tab"]')
     await tabs.first().waitFor()
     const names = await tabs.allInnerTexts()
     expect(names).toContain('<img src=x onerror=alert(1)>')

@@ -1,5 +1,5 @@
-import { computed, nextTick, ref, watch } from 'vue'
-import { onPageHide, onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
+import { computed, nextTick, onUnmounted, ref, watch } from 'vue'
+import { onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
 import { markAppReady } from '@/app/ready'
 import { logger } from '@/lib/logger'
 import { isRecord } from '@/net/types'
@@ -104,7 +104,8 @@ export function useHome() {
   })
 
   // Once the live configuration has been drawn and its sections have had time to answer, and whenever the
-  // resident leaves the home, keep a snapshot of its first screen for the next start.
+  // resident leaves the app, keep a snapshot of the home's first screen for the next start (only while the home
+  // is on screen).
   const keepSnapshot = () => void import('./homeSnapshot').then((m) => m.keepHomeSnapshot())
   watch(
     () => app.configIsLive,
@@ -113,7 +114,7 @@ export function useHome() {
     },
     { immediate: true },
   )
-  onPageHide(keepSnapshot)
+  onUnmounted(platform().device.onAppHide(keepSnapshot))
 
   onPullDownRefresh(() => {
     logger.log('onPullDownRefresh')

@@ -174,7 +174,7 @@ describe('installing a resource update', () => {
 
   it.each([
     ['a file this app did not download', () => 'file:///sdcard/evil.zip', {}],
-    ['a package from another host', () => downloaded('https://cdn.evil.test/1.wgt'), {}],
+    ['a package from another host', () => downloaded('https://files.evil.test/1.wgt'), {}],
     ['the package already running', () => downloaded(`${AppServerBase}/w.wgt`), { getCurrentBundle: { bundleId } }],
     ['a package waiting for the next start', () => downloaded(`${AppServerBase}/w.wgt`), { getNextBundle: { bundleId } }],
     ['a package that was rolled back', () => downloaded(`${AppServerBase}/w.wgt`), { getBlockedBundles: { bundleIds: [bundleId] } }],
