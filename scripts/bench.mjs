@@ -305,7 +305,7 @@ for (const s of scenarios) {
 const taps = [
   { name: 'search', trigger: '.q-hero__search', target: 'section[data-page="pages/search/index"] input', back: true },
   { name: 'login', trigger: '.q-signin-prompt__button', target: 'section[data-page="pages/login/login"] input', back: true },
-  { name: '办事 tab', trigger: '.q-tabbar__item:nth-child(2)', target: 'section[data-page="pages/work/index"] *', back: false, home: '.q-tabbar__item:nth-child(1)' },
+  { name: '办事 tab', trigger: '.q-tabbar__cell:nth-child(2) .q-tabbar__item', target: 'section[data-page="pages/work/index"] *', back: false, home: '.q-tabbar__cell:nth-child(1) .q-tabbar__item' },
 ];
 let heapMb = null;
 try {
@@ -341,7 +341,7 @@ try {
       await page.waitForTimeout(300);
     }
   }
-  for (const selector of ['.q-tabbar__item:nth-child(2)', '.q-tabbar__item:nth-child(3)', '.q-tabbar__item:nth-child(4)', '.q-tabbar__item:nth-child(1)']) {
+  for (const selector of ['.q-tabbar__cell:nth-child(2) .q-tabbar__item', '.q-tabbar__cell:nth-child(3) .q-tabbar__item', '.q-tabbar__cell:nth-child(4) .q-tabbar__item', '.q-tabbar__cell:nth-child(1) .q-tabbar__item']) {
     await page.click(selector);
     await page.waitForTimeout(800);
   }
