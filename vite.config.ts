@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { logPlacePlugin } from './build/logPlace.ts'
 import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
 import { pxToRemPlugin } from './build/pxToRem.ts'
+import { preloadBootPlugin } from './build/preloadBoot.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -85,7 +86,7 @@ function installableWebApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode)],
+  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), preloadBootPlugin()],
   define: {
     // Every component, Vant's included, uses the Composition API; the Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',

@@ -179,10 +179,11 @@ cleanups.push(() => browser.close());
 /*
  * Injected before any script of the page: `__benchPainted(selector)` resolves with the time of the first
  * animation frame in which an element matching the selector is inside the viewport, has a size, and is the
- * element found at its own centre (so nothing covers it).
+ * element found at its own centre (so nothing covers it). The launch target is watched from the document's very
+ * first frame (a frame drawn before the page's own scripts have run counts too); `__benchLaunch` holds that watch.
  */
-const WATCHER = () => {
-  window.__benchPainted = (selector) =>
+const WATCHER = (launchSelector) => {
+  const painted = (selector) =>
     new Promise((resolve) => {
       const check = () => {
         for (const el of document.querySelectorAll(selector)) {
@@ -197,13 +198,15 @@ const WATCHER = () => {
       };
       requestAnimationFrame(check);
     });
+  window.__benchPainted = painted;
+  if (launchSelector) window.__benchLaunch = painted(launchSelector);
 };
 
 /** A real service tile (placeholders are not buttons). */
 const SERVICE_TILE = 'button.q-service-card__cell, button.q-services-list__item';
 const EMPTY_TEXT = '#app p';
 
-async function phoneContext() {
+async function phoneContext(launchSelector = null) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -213,7 +216,7 @@ async function phoneContext() {
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
   });
-  await context.addInitScript(WATCHER);
+  await context.addInitScript(WATCHER, launchSelector);
   return context;
 }
 
@@ -228,11 +231,11 @@ async function throttled(page) {
 const withTimeout = (promise, what) =>
   Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${READY_TIMEOUT_MS} ms`)), READY_TIMEOUT_MS))]);
 
-/** Time to the painted target and the first contentful paint of one launch. */
-async function launch(page, url, selector) {
+/** Time to the painted launch target and the first contentful paint of one launch. */
+async function launch(page, url) {
   await throttled(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const painted = await withTimeout(page.evaluate((sel) => window.__benchPainted(sel), selector), url);
+  const painted = await withTimeout(page.evaluate(() => window.__benchLaunch), url);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
   return { painted, fcp };
 }
@@ -258,11 +261,11 @@ const scenarios = [
 ];
 
 async function runScenario(s) {
-  const context = await phoneContext();
+  const context = await phoneContext(s.selector);
   try {
     if (s.primed) await primeHome(context, s.url());
     const page = await context.newPage();
-    return await launch(page, s.url(), s.selector);
+    return await launch(page, s.url());
   } finally {
     await context.close();
   }

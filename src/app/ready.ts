@@ -1,3 +1,5 @@
+import { dropStartFrame } from './startPaint'
+
 let splashClosed = false
 let marked = false
 
@@ -10,6 +12,7 @@ export function closeSplash(): void {
   if (splashClosed) return
   splashClosed = true
   requestAnimationFrame(() => {
+    dropStartFrame()
     const splash = document.getElementById('splash')
     splash?.classList.add('done')
     setTimeout(() => splash?.remove(), 300)

@@ -120,6 +120,11 @@ export function storedList<T>(kind: 'notices' | 'news'): T[] | undefined {
   return readHomeState(kind)?.data as T[] | undefined
 }
 
+/** Whether the notice bar should hold its room while its notices load: unless the last start found none. */
+export function noticesExpected(): boolean {
+  return storedList('notices')?.length !== 0
+}
+
 export function keepList(kind: 'notices' | 'news', items: readonly unknown[]): void {
   writeHomeState(kind, items.slice(0, MAX_NEWS))
 }

@@ -56,7 +56,7 @@ describe('home tab', () => {
     const tile = page.locator('.q-service-card__cell').first()
     const name = await tile.locator('.q-service-card__name').innerText()
     await tile.tap()
-    await page.getByText('请先登录').waitFor()
+    await page.locator('.van-toast').getByText('请先登录').waitFor()
     await expect.poll(() => accessReports()).toContainEqual(expect.objectContaining({ func: name }))
     // The tap was refused before anything opened.
     await expect.poll(() => page.locator('section[data-page]').count()).toBe(1)

@@ -55,12 +55,16 @@ export function followTopPage(stack: PageStack): () => void {
 
       let host = hostOf(entry)
       let heading: HTMLElement | null = null
-      for (let frame = 0; frame < HEADING_WAIT_FRAMES; frame++) {
+      // Asking whether the heading is drawn costs a layout, every frame: the first page, which takes no focus,
+      // only needs its heading's text, and one that has its own title needs nothing.
+      const drawn = (el: HTMLElement) => !opening || el.getClientRects().length > 0
+      const needHeading = opening || !entry.route.title.trim()
+      for (let frame = 0; needHeading && frame < HEADING_WAIT_FRAMES; frame++) {
         await nextFrame()
         if (mine !== run) return
         host = hostOf(entry)
         heading = host?.querySelector<HTMLElement>('h1') ?? null
-        if (heading && heading.getClientRects().length > 0) break
+        if (heading && drawn(heading)) break
       }
       const title = pageTitle(entry, host)
       document.title = title

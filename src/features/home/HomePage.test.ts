@@ -86,10 +86,12 @@ describe('home tab', () => {
     expect(tints).toEqual(['q-topic--tint0', 'q-topic--tint1', 'q-topic--tint2'])
   })
 
-  it('shows its loading state and no section until the configuration arrives', async () => {
+  it('until the configuration arrives draws the first screen as a frame and asks for nothing', async () => {
     serveApp(fake, catalogue)
     const page = await openHome(null)
-    expect(page.wrapper.find('.q-home__sections').element.children.length).toBe(0)
+    const frame = [...page.wrapper.find('.q-home__sections').element.children].map((el) => el.className)
+    expect(frame).toEqual(['q-hero', 'q-notices-placeholder', 'q-home-card q-service-card'])
+    expect(page.wrapper.findAll('.q-skeleton--tile')).toHaveLength(4 + 8)
     expect(page.wrapper.find('[role="status"]').text()).toBe('加载中...')
     expect(page.wrapper.find('.q-signin-prompt').exists()).toBe(false)
     expect(fake.requests).toEqual([])

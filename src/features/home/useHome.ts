@@ -1,6 +1,6 @@
-import { computed, nextTick, onUnmounted, ref, watch } from 'vue'
+import { computed, nextTick, onMounted, onUnmounted, ref, watch } from 'vue'
 import { onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
-import { markAppReady } from '@/app/ready'
+import { closeSplash, markAppReady } from '@/app/ready'
 import { logger } from '@/lib/logger'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
@@ -33,6 +33,12 @@ export const HOME_SECTION_ORDER: readonly HomeSectionKey[] = [
 
 /** Drawn in the first frame after the configuration arrives; the others follow once that frame is painted. */
 export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'noticeBar', 'serviceCard'])
+
+/**
+ * What the home draws while the configuration is on its way (a first start, or stored state that was unusable):
+ * the first screen of the usual configuration, as frames of their final size, so nothing moves when it arrives.
+ */
+export const PENDING_SECTIONS: readonly HomeSectionKey[] = HOME_SECTION_ORDER.filter((key) => FIRST_SCREEN_SECTIONS.has(key))
 
 export const DEFAULT_MAINTENANCE_TEXT = '系统正在进行升级维护，暂时无法访问'
 
@@ -71,8 +77,9 @@ export function useHome() {
   const user = useUserStore()
 
   const config = computed(() => (isRecord(app.getIndexConfig) ? app.getIndexConfig : null))
+  const pending = computed(() => config.value === null)
   const maintenance = computed(() => maintenanceOf(config.value))
-  const sections = computed(() => homeSections(config.value))
+  const sections = computed(() => (pending.value ? [...PENDING_SECTIONS] : homeSections(config.value)))
   const firstScreenPainted = ref(false)
   const shownSections = computed(() =>
     firstScreenPainted.value ? sections.value : sections.value.filter((key) => FIRST_SCREEN_SECTIONS.has(key)),
@@ -82,6 +89,9 @@ export function useHome() {
   const showSignInPrompt = computed(() => !user.isLoggedIn && config.value !== null && !maintenance.value.show)
 
   watch(() => maintenance.value.show, (on) => platform().nav.setTabBarVisible(!on), { immediate: true })
+
+  // The frame is worth showing (its search entry works): the splash goes as soon as it is drawn.
+  onMounted(closeSplash)
 
   // The start-up measurement ends when the first sections are on screen, not when their pictures are. The
   // sections below the first screen are created right after that frame has been painted.
@@ -132,5 +142,5 @@ export function useHome() {
 
   const showingLastLoaded = computed(() => app.showingLastLoaded)
 
-  return { config, maintenance, shownSections, grayMode, showSignInPrompt, showingLastLoaded, openLogin }
+  return { config, pending, maintenance, shownSections, grayMode, showSignInPrompt, showingLastLoaded, openLogin }
 }

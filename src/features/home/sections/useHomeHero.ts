@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
 import { assetUrl, pageUrl } from '@/lib/urls'
 import { getWeather } from '@/services/weatherService'
@@ -67,8 +67,8 @@ export function weatherView(weather: WeatherData | null): WeatherView {
 
 const DEFAULT_HERO_IMAGE = defaultIndexConfig().homeHero?.img ?? ''
 
-/** The hero: background, weather (fetched once), search entry and the four function icons of its tag. */
-export function useHomeHero(config: () => IndexConfig['homeHero']) {
+/** The hero: background, weather (fetched once the configuration is known), search entry and the four function icons of its tag. */
+export function useHomeHero(config: () => IndexConfig['homeHero'], pending: () => boolean = () => false) {
   // Recent weather from an earlier start (read through the weather schema: storage is outside input too) shows
   // until the live one arrives.
   const weather = shallowRef<WeatherData | null>(parseWith(WeatherDataSchema, storedWeather()) ?? null)
@@ -88,7 +88,16 @@ export function useHomeHero(config: () => IndexConfig['homeHero']) {
       logger.error('获取天气数据失败:', err)
     }
   }
-  void fetchWeather()
+  // The frame drawn while the configuration is on its way asks for nothing: the configuration may yet say the
+  // app is under maintenance.
+  if (!pending()) void fetchWeather()
+  else {
+    const stop = watch(pending, (waiting) => {
+      if (waiting) return
+      stop()
+      void fetchWeather()
+    })
+  }
   retryAfterFailure(() => weatherFailed, () => void fetchWeather())
 
   const { items: functions, status: functionsStatus } = useTaggedServices({

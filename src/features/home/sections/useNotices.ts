@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
 import { getNoticeList } from '@/services/newsService'
@@ -21,16 +21,20 @@ export function openNewsItem(item: NewsItem): void {
  */
 export function useNotices() {
   const notices = shallowRef<NewsItem[]>(parseWith(newsListSchema(10), storedList('notices')) ?? [])
+  /** The first request is on its way (later ones keep what is shown). */
+  const loading = ref(true)
   let failed = false
   function load() {
     getNoticeList().then(
       (res) => {
+        loading.value = false
         logger.log('🚀 ~ getNoticeList ~ res:', res)
         failed = false
         notices.value = res.data
         keepList('notices', notices.value)
       },
       (err) => {
+        loading.value = false
         failed = true
         logger.error('fetch notice list failed', err)
       },
@@ -38,5 +42,5 @@ export function useNotices() {
   }
   load()
   retryAfterFailure(() => failed, load)
-  return { notices }
+  return { notices, loading }
 }
