@@ -8,6 +8,7 @@ import { logPlacePlugin } from './build/logPlace.ts'
 import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
 import { pxToRemPlugin } from './build/pxToRem.ts'
 import { preloadBootPlugin } from './build/preloadBoot.ts'
+import { compileHintsPlugin } from './build/compileHints.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -86,7 +87,7 @@ function installableWebApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), preloadBootPlugin()],
+  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), preloadBootPlugin(), compileHintsPlugin()],
   define: {
     // Every component, Vant's included, uses the Composition API; the Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',

@@ -1,6 +1,7 @@
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
 import { findRoute } from './routes'
+import { loadPage } from './shell/loadedPages'
 
 /** The pages a resident can reach from the home tab in one tap; their code is fetched while the app is idle. */
 const REACHABLE_PAGES = [
@@ -40,8 +41,7 @@ export async function prefetchReachablePages(idle: Idle = whenIdle): Promise<voi
   const next = () => {
     const route = pending.shift()
     if (!route) return
-    route
-      .load()
+    loadPage(route)
       .catch((err) => logger.warn('预加载页面失败:', route.path, err))
       .finally(() => idle(next))
   }

@@ -112,11 +112,11 @@ describe('the failure states themselves', () => {
       { path: '/api/qnr/news', fault: '503' },
     ])
     await openApp(page)
-    const pending = page.locator('.q-home__pending')
-    await pending.waitFor()
+    // The frame drawn while the configuration is on its way.
+    await page.locator('.q-home').getByRole('status').filter({ hasText: '加载中...' }).waitFor({ state: 'attached' })
     await page.locator('#splash').waitFor({ state: 'detached' })
     await shot(page, 'home-pending')
-    expect(await seriousViolations(page, '.q-home__pending')).toEqual([])
+    expect(await seriousViolations(page, '.q-home')).toEqual([])
     const news = page.locator('.q-news')
     await news.waitFor({ timeout: 8000 })
     await news.scrollIntoViewIfNeeded()

@@ -89,10 +89,11 @@ export const FAULT_READS: readonly FaultRead[] = [
     open: 'pages/index/index',
     tabBar: true,
     async faulted(page, kind) {
+      // While it is on its way the home's frame shows (with the hero's search entry), and says it is loading.
       if (kind === 'slow') await visible(home(page).getByRole('status').filter({ hasText: '加载中...' }))
-      // The default configuration stands in: the hero and the service grid.
-      await visible(home(page).locator('.q-hero'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
-      await visible(home(page).locator('.q-service-card__name'))
+      await visible(home(page).locator('.q-hero'))
+      // The default configuration stands in: the service grid.
+      await visible(home(page).locator('.q-service-card__name'), kind === 'slow' ? SLOW_WAIT_MS : 8000)
     },
     retry: pullDown,
     async recovered(page) {

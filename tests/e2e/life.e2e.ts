@@ -30,7 +30,7 @@ async function axeFindings(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
   const result = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
-    return axe.run({ include: [['section.q-page:not([style*="display: none"])']] })
+    return axe.run({ include: [['section.q-page:not(.q-page--covered)']] })
   })
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -5,7 +5,7 @@ function shell({ homeShown = true, maintenance = false, tiles = true } = {}): HT
   const root = document.createElement('div')
   root.innerHTML = `
     <div class="q-shell">
-      <section class="q-page" data-page="pages/index/index" style="${homeShown ? '' : 'display: none;'}">
+      <section data-page="pages/index/index" class="q-page${homeShown ? '' : ' q-page--covered'}">
         <div class="q-home"><div class="q-home__sections">
           <section class="q-hero"><button type="button" class="q-hero__search" onclick="steal()">搜索</button></section>
           <div class="q-notice-bar" aria-live="polite">通知</div>
@@ -15,7 +15,7 @@ function shell({ homeShown = true, maintenance = false, tiles = true } = {}): HT
         </div></div>
         ${maintenance ? '<div class="q-maintenance"></div>' : ''}
       </section>
-      <section class="q-page" data-page="pages/work/index" style="display: none;">办事</section>
+      <section class="q-page q-page--covered" data-page="pages/work/index">办事</section>
       <nav class="q-tabbar">首页</nav>
     </div>`
   return root

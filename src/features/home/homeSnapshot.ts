@@ -33,7 +33,7 @@ function roomOf(el: Element): number {
 export function snapshotMarkup(root: ParentNode): string {
   const shell = root.querySelector('.q-shell')
   const home = shell?.querySelector<HTMLElement>(`section.q-page[data-page="${HOME}"]`)
-  if (!shell || !home || home.style.display === 'none' || shell.querySelector('.q-maintenance')) return ''
+  if (!shell || !home || home.classList.contains('q-page--covered') || shell.querySelector('.q-maintenance')) return ''
   const rooms = [...(home.querySelector('.q-home__sections')?.children ?? [])].map(roomOf)
   const copy = shell.cloneNode(true) as HTMLElement
   for (const page of copy.querySelectorAll<HTMLElement>('section.q-page')) if (page.dataset.page !== HOME) page.remove()
@@ -50,6 +50,9 @@ export function snapshotMarkup(root: ParentNode): string {
   for (const el of copy.querySelectorAll('*')) {
     for (const attr of [...el.attributes]) if (/^on/i.test(attr.name)) el.removeAttribute(attr.name)
   }
+  // Pictures come after the first paint: each vector picture costs the browser a document of its own, and the
+  // copy's text and tiles matter more in its first frame.
+  for (const img of copy.querySelectorAll('img')) img.setAttribute('loading', 'lazy')
   // The copy is only looked at: nothing in it takes focus, and a tap on it does nothing, until the app replaces it.
   copy.setAttribute('aria-hidden', 'true')
   copy.dataset.snapshot = ''
