@@ -43,7 +43,13 @@ async function axeProblems(page: Page): Promise<string[]> {
 /** Every picture on the screen has loaded or failed (lazy ones further down are left alone). */
 async function picturesSettled(page: Page) {
   await page.waitForFunction(() =>
-    [...document.images].filter((img) => img.offsetParent && img.getBoundingClientRect().top < innerHeight).every((img) => img.complete),
+    [...document.images]
+      .filter((img) => {
+        // On screen: a lazy picture scrolled out of sight (down, or sideways in a strip) is not asked for yet.
+        const r = img.getBoundingClientRect()
+        return img.offsetParent && !img.closest('.q-page--covered') && r.top < innerHeight && r.left < innerWidth && r.right > 0
+      })
+      .every((img) => img.complete),
   )
 }
 

@@ -27,7 +27,8 @@ async function scrollHome(page: Page, top: number): Promise<void> {
 
 /** Waits until every picture on the first screen has loaded or failed, so the screenshot is settled. */
 async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  // Pages under the top one draw nothing, so their lazy pictures wait for them to be shown again.
+  await page.waitForFunction(() => [...document.images].filter((img) => !img.closest('.q-page--covered')).every((img) => img.complete))
 }
 
 describe('home tab', () => {

@@ -52,6 +52,7 @@ describe('bill payment', () => {
     await tab.locator('.q-services__cell:visible', { hasText: '生活缴费' }).first().tap()
     const entry = screen(page, 'pages/services/payment')
     await entry.waitFor({ state: 'visible' })
+    await entry.locator('.q-payment__label').first().waitFor() // the page's code may still be on its way
     expect(await entry.locator('.q-payment__label').allInnerTexts()).toEqual(['水费', '电费', '供暖费', '物业费'])
     await entry.locator('.q-payment__picture').first().evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'life-payment')
