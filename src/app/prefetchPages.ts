@@ -1,4 +1,5 @@
 import { logger } from '@/lib/logger'
+import { whenIdle } from '@/lib/whenIdle'
 import { platform } from '@/platform'
 import { findRoute } from './routes'
 import { loadPage } from './shell/loadedPages'
@@ -19,17 +20,13 @@ const NO_PREFETCH = new Set(['none', '2g', '3g'])
 
 type Idle = (run: () => void) => void
 
-const whenIdle: Idle = (run) => {
-  const requestIdle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (requestIdle) requestIdle(run, { timeout: 2000 })
-  else setTimeout(run, 200)
-}
+const idleMoment: Idle = (run) => whenIdle(run)
 
 /**
  * Loads the code of the pages reachable from the first screen, one at a time in idle moments, so that a first
  * tap does not wait for its page's file. Failures are left for the tap itself to meet.
  */
-export async function prefetchReachablePages(idle: Idle = whenIdle): Promise<void> {
+export async function prefetchReachablePages(idle: Idle = idleMoment): Promise<void> {
   let network: string
   try {
     network = await platform().device.networkType()

@@ -35,8 +35,12 @@ export function snapshotMarkup(root: ParentNode): string {
   const home = shell?.querySelector<HTMLElement>(`section.q-page[data-page="${HOME}"]`)
   if (!shell || !home || home.classList.contains('q-page--covered') || shell.querySelector('.q-maintenance')) return ''
   const rooms = [...(home.querySelector('.q-home__sections')?.children ?? [])].map(roomOf)
-  const copy = shell.cloneNode(true) as HTMLElement
-  for (const page of copy.querySelectorAll<HTMLElement>('section.q-page')) if (page.dataset.page !== HOME) page.remove()
+  // Only the home and what is not a page (the tab bar) are copied: the other tabs may hold long lists.
+  const copy = shell.cloneNode(false) as HTMLElement
+  for (const child of shell.children) {
+    if (child.matches('section.q-page') && child !== home) continue
+    copy.appendChild(child.cloneNode(true))
+  }
   const sections = copy.querySelector('.q-home__sections')
   if (!sections) return ''
   for (const [i, child] of [...sections.children].entries()) {

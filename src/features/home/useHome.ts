@@ -2,6 +2,7 @@ import { computed, nextTick, onMounted, onUnmounted, ref, watch } from 'vue'
 import { onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
 import { closeSplash, markAppReady } from '@/app/ready'
 import { logger } from '@/lib/logger'
+import { whenIdle } from '@/lib/whenIdle'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
@@ -117,10 +118,12 @@ export function useHome() {
   // resident leaves the app, keep a snapshot of the home's first screen for the next start (only while the home
   // is on screen).
   const keepSnapshot = () => void import('./homeSnapshot').then((m) => m.keepHomeSnapshot())
+  // Taken in an idle moment, so that copying the screen never holds up a tap made just then.
+  const keepSnapshotWhenIdle = () => whenIdle(keepSnapshot, SNAPSHOT_DELAY_MS)
   watch(
     () => app.configIsLive,
     (live) => {
-      if (live) setTimeout(keepSnapshot, SNAPSHOT_DELAY_MS)
+      if (live) setTimeout(keepSnapshotWhenIdle, SNAPSHOT_DELAY_MS)
     },
     { immediate: true },
   )

@@ -1,0 +1,11 @@
+type RequestIdle = (run: () => void, options?: { timeout: number }) => void
+
+/**
+ * Runs `run` in an idle moment of the main thread (at the latest after `timeoutMs`), so that background work never
+ * holds up a tap. Without idle callbacks (older WebViews) it runs after a short pause.
+ */
+export function whenIdle(run: () => void, timeoutMs = 2000): void {
+  const requestIdle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback
+  if (requestIdle) requestIdle(run, { timeout: timeoutMs })
+  else setTimeout(run, 200)
+}
