@@ -5,7 +5,7 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pullDown, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, openApp, pullDown, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
 
 const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
 const STALE_NOTICE = '网络不可用，当前显示的是上次加载的内容'
@@ -71,6 +71,24 @@ describe('start path', () => {
     await page.unroute(`${sandbox.origin('appServer')}/api/**`)
     await pullDown(page)
     await page.getByText(STALE_NOTICE).waitFor({ state: 'detached' })
+  })
+
+  test('before the app has run, a first start shows the top of the home from the start page alone', async () => {
+    const { page } = session
+    // Hold the app's code back: what shows is the start page's own doing.
+    await page.route(/\/assets\/boot-[^/]*\.js$/, () => undefined)
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' })
+    const picture = page.locator('.q-start-frame img')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // The picture is on top at the middle of the hero, not hidden behind the page's background.
+    const seen = await page.evaluate(() => {
+      const img = document.querySelector('.q-start-frame img')!
+      const r = img.getBoundingClientRect()
+      return [r.top, Math.round(r.width), document.elementFromPoint(r.width / 2, r.height / 2) === img]
+    })
+    expect(seen).toEqual([0, 390, true])
+    expect(await page.locator('#splash').count()).toBe(0)
+    await shot(page, 'start-first-frame')
   })
 
   test('a first launch without the app server shows the home frame, not a blank page or a stuck splash', async () => {
