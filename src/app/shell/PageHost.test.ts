@@ -7,6 +7,7 @@ import { onPageHide, onPageLoad, onPageShow, onPullDownRefresh } from './pageCon
 import type { PageEntry } from './pageStack'
 import type { PageRoute } from '../routes'
 import { setAppVisible } from './appVisibility'
+import { loadPage } from './loadedPages'
 
 function entryWith(route: Partial<PageRoute>, events: string[]): PageEntry {
   const Page = defineComponent({
@@ -42,6 +43,22 @@ describe('a page in the stack', () => {
     await flushPromises()
     expect(events).toEqual(['load {"id":"%E4"}', 'show', 'hide', 'show'])
     expect(wrapper.find('button').text()).toBe('count 1')
+  })
+
+  it('is drawn in its first render when its code is already here, and covered it is inert and not drawn', async () => {
+    const events: string[] = []
+    const entry = entryWith({}, events)
+    await loadPage(entry.route)
+    const active = ref(true)
+    const wrapper = mount(() => h(PageHost, { entry, active: active.value }))
+    expect(wrapper.find('button').text()).toBe('count 0')
+    active.value = false
+    await nextTick()
+    const section = wrapper.find('section')
+    expect([section.classes('q-page--covered'), section.attributes('inert')]).toEqual([true, ''])
+    active.value = true
+    await nextTick()
+    expect([section.classes('q-page--covered'), section.attributes('inert')]).toEqual([false, undefined])
   })
 
   it('reaches pull-down handlers only on pages whose route enables it', async () => {
