@@ -17,20 +17,20 @@ export function chunkFiles(
   entry: string,
   known: ReadonlySet<string> = new Set(),
 ): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk') as ChunkLike[]
-  const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
+  const chunkNamed = (name: string) => (bundle[name]?.type === 'chunk' ? (bundle[name] as ChunkLike) : undefined)
+  const root = Object.values(bundle).find((c) => c.type === 'chunk' && (c as ChunkLike).facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
   const scripts: string[] = []
-  const styles: string[] = []
+  const styles = new Set<string>()
   const seen = new Set<string>(known)
   const visit = (chunk: ChunkLike | undefined) => {
     if (!chunk || seen.has(chunk.fileName)) return
     seen.add(chunk.fileName)
-    for (const name of chunk.imports) visit(chunks.find((c) => c.fileName === name))
+    for (const name of chunk.imports) visit(chunkNamed(name))
     scripts.push(chunk.fileName)
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
   }
-  visit(root)
-  return { scripts, styles }
+  visit(root as ChunkLike | undefined)
+  return { scripts, styles: [...styles] }
 }
 
 /**
@@ -51,9 +51,9 @@ export function preloadBootPlugin(entry = '/src/boot.ts'): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return
         const startPage = chunkFiles(ctx.bundle, ctx.chunk.facadeModuleId ?? '\0')
-        const { scripts, styles } = chunkFiles(ctx.bundle, entry, new Set(startPage.scripts))
-        const own = new Set(startPage.styles)
-        for (const css of [...styles]) if (own.has(css)) styles.splice(styles.indexOf(css), 1)
+        const boot = chunkFiles(ctx.bundle, entry, new Set(startPage.scripts))
+        const scripts = boot.scripts
+        const styles = boot.styles.filter((css) => !startPage.styles.includes(css))
         if (!scripts.length) throw new Error(`preload-boot: no chunk for ${entry}`)
         return [
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
