@@ -1,3 +1,4 @@
+import { logger } from '@/lib/logger'
 import { dropStartFrame } from './startPaint'
 
 let splashClosed = false
@@ -17,7 +18,8 @@ export function closeSplash(): void {
     splash?.classList.add('done')
     setTimeout(() => splash?.remove(), 300)
   })
-  setTimeout(() => void import('@/ui/iconFont'), 0)
+  // Background work: a file that does not arrive (offline, or a new build went live) is only logged.
+  setTimeout(() => void import('@/ui/iconFont').catch((err) => logger.warn('图标字体加载失败:', err)), 0)
 }
 
 /** Marks the moment the entry page first shows its content; start-up measurements read this mark. */
@@ -27,5 +29,11 @@ export function markAppReady(): void {
   requestAnimationFrame(() => performance.mark('app-ready'))
   closeSplash()
   // The pages one tap away come once the home is up.
-  setTimeout(() => void import('./prefetchPages').then((m) => m.prefetchReachablePages()), 0)
+  setTimeout(
+    () =>
+      void import('./prefetchPages')
+        .then((m) => m.prefetchReachablePages())
+        .catch((err) => logger.warn('预加载页面失败:', err)),
+    0,
+  )
 }
