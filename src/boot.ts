@@ -15,6 +15,7 @@ import { logger } from './lib/logger'
 import { launchApp, watchGrayMode } from './app/launch'
 import { applyStoredTextSize } from './ui/textSize'
 import { registerServiceWorkerWhenLoaded } from './platform/web/appFiles'
+import { earlyRepliesIn } from './platform/web/earlyReplies'
 
 const shell = createShell(createAddressBar())
 
@@ -22,7 +23,15 @@ window.addEventListener('unhandledrejection', (event) => {
   logger.error('未处理的异步错误:', event.reason)
 })
 
-function start(platform: Platform): void {
+/** How long the app waits for the start script's replies before it draws what it has; on a quick network they are in. */
+const START_REPLIES_WAIT_MS = 100
+
+/** Settles with `work`, or once the tasks queued so far have run, whichever comes first. */
+function settledThisTurn(work: Promise<unknown>): Promise<unknown> {
+  return Promise.race([work, new Promise((resolve) => setTimeout(resolve, 0))])
+}
+
+async function start(platform: Platform): Promise<void> {
   installPlatform(platform)
   applyStoredTextSize()
   const app = createApp(App, { stack: shell.stack })
@@ -33,7 +42,11 @@ function start(platform: Platform): void {
   }
   app.use(createPinia())
   watchGrayMode()
-  launchApp()
+  // The start script asked for what the home's first screen needs while this code loaded. A short wait for those
+  // replies lets the first render draw the home complete, rather than its frame first and the rest a frame later.
+  await earlyRepliesIn(START_REPLIES_WAIT_MS)
+  const launched = launchApp()
+  await settledThisTurn(launched.config)
   app.mount('#app')
 }
 

@@ -1,14 +1,19 @@
 /*
  * The start script. The start page has already put the home's last first screen (or the top of the home) into
- * #app; evaluating the app's code takes a phone a moment, so the browser first gets to paint that, and the app
- * follows. The app's files, its styles included, are fetched alongside this one (the start page links them), so
- * nothing waits for the network here.
+ * #app. The browser first gets to paint that; then this script asks for what the home's first screen needs from
+ * the server and fetches the app's code, and both arrive together. The app's styles are linked from the start page.
  */
 import { afterStartPagePainted } from './app/startPaint'
 import { isMissingPageFile, startedByReload } from './app/shell/missingPageFile'
+import { sendStartRequests } from './app/startRequests'
+import { insideNativeShell } from './platform/nativeShell'
 
 afterStartPagePainted()
-  .then(() => import('./boot'))
+  .then(() => {
+    // The native shell's requests go through its own HTTP layer.
+    if (!insideNativeShell()) sendStartRequests(location.hash)
+    return import('./boot')
+  })
   .catch((err: unknown) => {
     // A new build went live between this page and its files: one fresh start fetches matching ones.
     if (isMissingPageFile(err) && !startedByReload()) location.reload()

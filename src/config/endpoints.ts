@@ -1,6 +1,6 @@
-import { AppServerBase, BankFintechBase, GovPortalBase, ProxyDomain } from './settings'
+import { BankFintechBase, GovPortalBase, ProxyDomain } from './settings'
 import { convertDomain } from '@/lib/convertDomain'
 
-export const ApiBase = AppServerBase + '/api'
+export { ApiBase } from './appServer'
 export const proxiedGovPortalOrigin = convertDomain(GovPortalBase, ProxyDomain)
 export const proxiedBankFintechOrigin = convertDomain(BankFintechBase, ProxyDomain)

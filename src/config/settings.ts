@@ -1,20 +1,16 @@
 import demo from '../../sandbox/data/demo-settings.json'
 import { registerSecrets } from '@/lib/logger'
+import { AppServerBase, originSetting } from './appServer'
+
+export { AppServerBase }
 
 const env = import.meta.env
-
-/** An origin setting: scheme and host, never a trailing slash. */
-function originSetting(value: string | undefined, fallback: string): string {
-  const text = (value ?? '').trim() || fallback
-  return text.replace(/\/+$/, '')
-}
 
 function textSetting(value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim()
   return text || fallback
 }
 
-export const AppServerBase = originSetting(env.VITE_APP_SERVER_BASE, 'http://localhost:7001')
 /** Host name under which the app server's proxy serves other sites; the app server's own host by default. */
 export const ProxyDomain = textSetting(env.VITE_PROXY_DOMAIN, new URL(AppServerBase).hostname)
 export const GovPlatformBase = originSetting(env.VITE_GOV_PLATFORM_BASE, 'http://localhost:7002')

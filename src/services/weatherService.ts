@@ -1,5 +1,6 @@
 import { parseWith } from '@/lib/parse'
 import { request } from '@/net/request'
+import { WEATHER_PATH } from '@/config/appServer'
 import { WeatherReplySchema, type LifeIndex, type WeatherData } from '@/features/home/weatherTypes'
 
 /** The city's weather record as the home hero and the weather screen read it; every field may be absent. */
@@ -11,6 +12,6 @@ export type LifeIndexRecord = LifeIndex
  * request rejects.
  */
 export async function getWeather(): Promise<WeatherRecord | null> {
-  const reply = parseWith(WeatherReplySchema, await request.get('/qnr/weather'))
+  const reply = parseWith(WeatherReplySchema, await request.get(WEATHER_PATH))
   return reply?.code === 200 && reply.data ? reply.data : null
 }

@@ -6,7 +6,8 @@ import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { envelope, maybe, parseWith, record, v } from '@/lib/parse'
 import { platform, type SystemInfo, type ToastIcon } from '@/platform'
-import { defaultIndexConfig, grayModeValue, INDEX_CONFIG_KEY, usableIndexConfig } from './indexConfig'
+import { configValueOf, INDEX_CONFIG_PATH } from '@/config/appServer'
+import { defaultIndexConfig, grayModeValue, usableIndexConfig } from './indexConfig'
 import { storedConfig, writeHomeState } from './homeState'
 import type { IndexConfig } from './types'
 
@@ -122,7 +123,7 @@ export const useAppStore = defineStore('app', () => {
     }
     let reply: unknown
     try {
-      reply = await request.get(`/system/config_by_key?key=${INDEX_CONFIG_KEY}`)
+      reply = await request.get(INDEX_CONFIG_PATH)
     } catch (err) {
       logger.error('获取服务配置失败:', err)
       fallBack()
@@ -131,8 +132,7 @@ export const useAppStore = defineStore('app', () => {
     try {
       const data = parseWith(ConfigReply, reply)?.data
       if (!data) throw new TypeError('回复缺少 data')
-      const value = data.value
-      const parsed: unknown = typeof value === 'string' ? (value ? JSON.parse(value) : {}) : value == null ? {} : value
+      const parsed = configValueOf(data.value)
       logger.log('🚀 ~ getServiceConfig ~ indexConfig:', parsed)
       const config = usableIndexConfig(parsed)
       setIndexConfig(config)

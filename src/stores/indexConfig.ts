@@ -2,7 +2,6 @@ import { isPlainRecord, parseWith } from '@/lib/parse'
 import { IndexConfigSchema, type IndexConfig } from './types'
 import { DEFAULT_HERO_PICTURE } from './defaultHero'
 
-export const INDEX_CONFIG_KEY = 'app_ui_index_v2'
 
 /** The configuration used whenever the remote one cannot be had. */
 export function defaultIndexConfig(): IndexConfig {

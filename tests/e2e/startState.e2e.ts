@@ -91,6 +91,36 @@ describe('start path', () => {
     await shot(page, 'start-first-frame')
   })
 
+  test('a first start asks for the configuration, the first screen’s groups and the weather before the app runs, and once each', async () => {
+    const { page } = session
+    let asked: string[] = []
+    page.on('request', (request) => {
+      const url = request.url()
+      if (url.startsWith(sandbox.origin('appServer') + '/api/')) asked.push(url.slice(url.indexOf('/api/')))
+    })
+    const count = (path: string) => asked.filter((url) => url === path).length
+    const firstScreen = () => [
+      count('/api/system/config_by_key?key=app_ui_index_v2'),
+      count('/api/qnr/service/service?tag=9'),
+      count('/api/qnr/service/service?tag=1'),
+      count('/api/qnr/weather'),
+    ]
+    // With the app's code held back, the start script alone asks.
+    await page.route(/\/assets\/boot-[^/]*\.js$/, () => undefined)
+    await page.goto(appUrl(), { waitUntil: 'domcontentloaded' })
+    await expect.poll(firstScreen).toEqual([1, 1, 1, 1])
+    await page.unroute(/\/assets\/boot-[^/]*\.js$/)
+
+    // The app's own requests take those replies: nothing goes out twice.
+    await page.goto('about:blank')
+    asked = []
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-service-card__name').first().waitFor()
+    await page.locator('button.q-hero__func').first().waitFor()
+    expect(firstScreen()).toEqual([1, 1, 1, 1])
+  })
+
   test('a first launch without the app server shows the home frame, not a blank page or a stuck splash', async () => {
     const { page } = session
     await cutAppServer(page)

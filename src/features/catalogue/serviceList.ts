@@ -1,5 +1,6 @@
 import { envelope, parseWith } from '@/lib/parse'
 import { request } from '@/net/request'
+import { serviceListPath } from './addresses'
 import { ServiceListSchema, TagListSchema, type ServiceItem, type ServiceTag } from './types'
 
 const ServiceListReply = envelope(ServiceListSchema)
@@ -14,7 +15,7 @@ function refusal(reply: { message?: string } | undefined, fallback: string): Err
  * accepted; anything else fails.
  */
 export async function requestServiceList(tag: string | number): Promise<ServiceItem[]> {
-  const body = await request.get('/qnr/service/service?tag=' + encodeURIComponent(String(tag)))
+  const body = await request.get(serviceListPath(tag))
   const reply = parseWith(ServiceListReply, body)
   if (reply?.code === 200 && Array.isArray((body as { data?: unknown }).data)) return reply.data
   throw refusal(reply, '服务列表格式不正确')

@@ -7,7 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { IndexConfig } from '@/stores/types'
 import HomePage from './HomePage.vue'
-import { homeSections, HOME_SECTION_ORDER } from './useHome'
+import { homeSections, HOME_SECTION_ORDER } from './homeSections'
 import { never, ok, serveApp, serverError, service, settle } from './testFixtures'
 
 const everySection: IndexConfig = {

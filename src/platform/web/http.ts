@@ -1,4 +1,5 @@
 import { HttpTransportError, type HttpPort, type HttpRequest, type HttpResponse } from '../types'
+import { takeEarlyReply } from './earlyReplies'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -54,7 +55,8 @@ function decodeText(text: string): unknown {
   }
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** Runs a transfer under a timeout; its failures become transport errors. */
+async function withTimeout<T>(transfer: (signal: AbortSignal) => Promise<T>, timeout: number): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -62,13 +64,17 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
     controller.abort()
   }, timeout)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    return await transfer(controller.signal)
   } catch (err) {
     if (timedOut) throw new HttpTransportError('request:fail timeout', true)
     throw new HttpTransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`)
   } finally {
     clearTimeout(timer)
   }
+}
+
+function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  return withTimeout((signal) => fetch(url, { ...init, signal }), timeout)
 }
 
 /** Object URLs of picked files, so that upload can send the file itself. */
@@ -91,6 +97,12 @@ export function createWebHttp(): HttpPort {
         credentials: req.withCredentials ? 'include' : 'same-origin',
       }
       const timeout = req.timeout ?? DEFAULT_TIMEOUT
+      // The start script may already have sent this very request: its reply serves, under this timeout.
+      const early = req.responseType === 'arraybuffer' ? undefined : takeEarlyReply(url, init)
+      if (early) {
+        const reply = await withTimeout(early, timeout)
+        return { statusCode: reply.status, data: decodeText(reply.text) as T, header: headerRecord(reply.headers) }
+      }
       const res = await send(url, init, timeout)
       let data: unknown
       try {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { service } from '../testFixtures'
-import { hasTag, serviceCardItems, servicesListItems, tappableByRank, TOPIC_TINTS, topicTintIndex } from './useServiceSections'
+import { hasTag } from '@/features/catalogue/addresses'
+import { serviceCardItems, servicesListItems, tappableByRank, TOPIC_TINTS, topicTintIndex } from './useServiceSections'
 
 const ids = (items: { id: number }[]) => items.map((i) => i.id)
 

@@ -6,6 +6,7 @@ import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
 import { ServiceListSchema, type ServiceItem } from '@/features/catalogue/types'
 import { parseWith } from '@/lib/parse'
+import { hasTag } from '@/features/catalogue/addresses'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 export type ServiceTag = string | number | null | undefined
@@ -13,11 +14,6 @@ export type ServiceTag = string | number | null | undefined
 export const DEFAULT_CARD_COUNT = 8
 export const DEFAULT_LIST_COUNT = 4
 
-/** A tag that names a catalogue group: empty and 0 name none. */
-export function hasTag(tag: ServiceTag): tag is string | number {
-  const text = String(tag ?? '').trim()
-  return text !== '' && text !== '0'
-}
 
 function positiveCount(count: unknown, fallback: number): number {
   const n = Math.floor(Number(count))

@@ -1,0 +1,74 @@
+import { isRecord } from '@/net/types'
+import { hasTag } from '@/features/catalogue/addresses'
+import type { IndexConfig } from '@/stores/types'
+
+/** The home sections, each named by its key in the remote configuration. */
+export type HomeSectionKey =
+  | 'homeHero'
+  | 'noticeBar'
+  | 'serviceCard'
+  | 'hotServices'
+  | 'featuredTopics'
+  | 'enterpriseServices'
+  | 'news'
+  | 'sloganBanner'
+
+/** Top to bottom. */
+export const HOME_SECTION_ORDER: readonly HomeSectionKey[] = [
+  'homeHero',
+  'noticeBar',
+  'serviceCard',
+  'hotServices',
+  'featuredTopics',
+  'enterpriseServices',
+  'news',
+  'sloganBanner',
+]
+
+/** Drawn in the first frame after the configuration arrives; the others follow once that frame is painted. */
+export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'noticeBar', 'serviceCard'])
+
+/**
+ * What the home draws while the configuration is on its way (a first start, or stored state that was unusable):
+ * the first screen of the usual configuration, as frames of their final size, so nothing moves when it arrives.
+ */
+export const PENDING_SECTIONS: readonly HomeSectionKey[] = HOME_SECTION_ORDER.filter((key) => FIRST_SCREEN_SECTIONS.has(key))
+
+export const DEFAULT_MAINTENANCE_TEXT = '系统正在进行升级维护，暂时无法访问'
+
+export interface Maintenance {
+  show: boolean
+  content: string
+}
+
+export function maintenanceOf(config: IndexConfig | null | undefined): Maintenance {
+  const record = isRecord(config) && isRecord(config.maintenanceMode) ? config.maintenanceMode : undefined
+  const content = typeof record?.content === 'string' && record.content ? record.content : DEFAULT_MAINTENANCE_TEXT
+  return { show: record?.show === true, content }
+}
+
+/**
+ * The sections a configuration switches on, in page order. Nothing before the configuration is known, and
+ * nothing while the app is under maintenance; a configuration that is not a record switches everything off.
+ */
+export function homeSections(config: IndexConfig | null | undefined): HomeSectionKey[] {
+  if (!isRecord(config) || maintenanceOf(config).show) return []
+  return HOME_SECTION_ORDER.filter((key) => {
+    const section = config[key]
+    return isRecord(section) && section.show === true
+  })
+}
+
+/**
+ * The catalogue groups the first screen shows (the hero's function icons, the service grid), in page order:
+ * what the start asks for as soon as the configuration is in.
+ */
+export function firstScreenTags(config: IndexConfig | null | undefined): (string | number)[] {
+  const tags: (string | number)[] = []
+  for (const key of homeSections(config)) {
+    const section = config?.[key]
+    const tag = isRecord(section) ? section.tag : undefined
+    if (FIRST_SCREEN_SECTIONS.has(key) && hasTag(tag)) tags.push(tag)
+  }
+  return tags
+}
