@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { logPlacePlugin } from './build/logPlace.ts'
 import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
 import { pxToRemPlugin } from './build/pxToRem.ts'
-import { preloadBootPlugin } from './build/preloadBoot.ts'
+import { bootStylesPlugin } from './build/bootStyles.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -87,7 +87,7 @@ function installableWebApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), preloadBootPlugin(), compileHintsPlugin()],
+  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), bootStylesPlugin(), compileHintsPlugin()],
   define: {
     // Every component, Vant's included, uses the Composition API; the Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkFiles } from './preloadBoot'
+import { chunkFiles } from './bootStyles'
 
 const chunk = (fileName: string, imports: string[], css: string[] = [], facadeModuleId: string | null = null) => ({
   type: 'chunk',

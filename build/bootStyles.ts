@@ -34,14 +34,15 @@ export function chunkFiles(
 }
 
 /**
- * The app's code is a chunk of its own, started by the entry script after the start page has been painted. The
- * start page fetches it at once all the same, with its styles as ordinary stylesheets: the home's snapshot drawn
- * before the app runs needs them, and the app must not wait for a second round trip.
+ * The app's code is a chunk of its own, which the entry script imports once the start page has been painted. Its
+ * styles are linked from the start page as ordinary stylesheets all the same: the home's snapshot, drawn before
+ * the app runs, needs them. Its scripts are not preloaded: fetched from the start they would share the network
+ * with the start page's own picture and styles, which a first paint needs and the app's code does not.
  */
-export function preloadBootPlugin(entry = '/src/boot.ts'): Plugin {
+export function bootStylesPlugin(entry = '/src/boot.ts'): Plugin {
   let base = '/'
   return {
-    name: 'quenari-preload-boot',
+    name: 'quenari-boot-styles',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -52,13 +53,10 @@ export function preloadBootPlugin(entry = '/src/boot.ts'): Plugin {
         if (!ctx.bundle || !ctx.chunk) return
         const startPage = chunkFiles(ctx.bundle, ctx.chunk.facadeModuleId ?? '\0')
         const boot = chunkFiles(ctx.bundle, entry, new Set(startPage.scripts))
-        const scripts = boot.scripts
-        const styles = boot.styles.filter((css) => !startPage.styles.includes(css))
-        if (!scripts.length) throw new Error(`preload-boot: no chunk for ${entry}`)
-        return [
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ]
+        if (!boot.scripts.length) throw new Error(`boot-styles: no chunk for ${entry}`)
+        return boot.styles
+          .filter((css) => !startPage.styles.includes(css))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const }))
       },
     },
   }

@@ -1,9 +1,10 @@
 // `npm run bench`: start-up weight and speed of the app next to an empty Vue 3
 // page (bench/empty/) built with the same tooling, all in one run.
 //
-//  - initial JS: gzip -9 size of the entry script plus every script that
-//    dist/index.html preloads or modulepreloads, i.e. all JS fetched before
-//    the first lazy import. 1 kB = 1000 bytes, as in Vite's build output.
+//  - initial JS: gzip -9 size of the scripts a first launch needs: those
+//    dist/index.html loads or preloads, and those the page fetched before its
+//    launch target was painted (the app's code, imported by the entry script
+//    after the first paint). 1 kB = 1000 bytes, as in Vite's build output.
 //  - launches: headless Chromium at phone size, 4× CPU throttling, HTTP cache
 //    disabled, a fresh browser context per run; median of BENCH_RUNS (default
 //    7) interleaved runs after one unmeasured warm-up each. The empty page is
@@ -94,7 +95,7 @@ const origins = { ...originsForBase(portBase), ...(box.origins ?? {}) };
 }
 
 /** Scripts loaded before any lazy import, read from the built index.html. */
-function initialScripts(distDir) {
+function initialScripts(distDir, fetched = []) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const urls = new Set();
   for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
@@ -107,6 +108,7 @@ function initialScripts(distDir) {
     const as = /\bas=["']([^"']+)["']/i.exec(tag)?.[1]?.toLowerCase();
     if (href && (rel === 'modulepreload' || (rel === 'preload' && as === 'script'))) urls.add(href);
   }
+  for (const url of fetched) urls.add(url);
   const files = [];
   for (const url of urls) {
     if (/^(https?:)?\/\//i.test(url)) continue; // not part of the bundle
@@ -135,8 +137,8 @@ function initialCss(distDir) {
   return gzip;
 }
 
-function initialJs(distDir) {
-  const files = initialScripts(distDir);
+function initialJs(distDir, fetched) {
+  const files = initialScripts(distDir, fetched);
   let gzip = 0;
   let raw = 0;
   for (const file of files) {
@@ -151,10 +153,7 @@ const pages = [
   { name: 'empty Vue page', dist: path.join(ROOT, EMPTY_ROOT, 'dist'), root: path.join(ROOT, EMPTY_ROOT), config: `${EMPTY_ROOT}/vite.config.mjs`, hash: '' },
   { name: 'Quenari home', dist: path.join(ROOT, APP_OUT), root: ROOT, config: undefined, hash: '#/pages/index/index' },
 ];
-for (const p of pages) {
-  p.js = initialJs(p.dist);
-  p.cssGzip = initialCss(p.dist);
-}
+for (const p of pages) p.cssGzip = initialCss(p.dist);
 
 // Serve both builds
 const { preview } = await import('vite');
@@ -236,8 +235,15 @@ async function launch(page, url) {
   await throttled(page);
   await page.goto(url, { waitUntil: 'commit' });
   const painted = await withTimeout(page.evaluate(() => window.__benchLaunch), url);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
-  return { painted, fcp };
+  const { fcp, scripts } = await page.evaluate((until) => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    // The page's own scripts asked for before the target was painted, as paths into its build.
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= until && new URL(r.name).origin === location.origin && /\.m?js$/.test(new URL(r.name).pathname))
+      .map((r) => new URL(r.name).pathname),
+  }), painted);
+  return { painted, fcp, scripts };
 }
 
 /** Visits the home once without throttling, so its state is stored for the next start. */
@@ -282,11 +288,14 @@ for (const s of scenarios) {
   s.times = [];
   s.fcps = [];
   try {
-    await runScenario(s); // warm-up: server, disk cache, browser process
+    s.scripts = (await runScenario(s)).scripts; // warm-up: server, disk cache, browser process
   } catch (err) {
     s.error = err.message;
   }
 }
+// Initial JS: the empty page's, and the app's on a first launch (nothing stored, so nothing skipped).
+emptyPage.js = initialJs(emptyPage.dist, scenarios[0].scripts);
+appPage.js = initialJs(appPage.dist, scenarios[1].scripts);
 for (let i = 0; i < RUNS; i++) {
   for (const s of scenarios) {
     if (s.error) continue;
