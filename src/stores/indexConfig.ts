@@ -1,7 +1,7 @@
 import { isPlainRecord, parseWith } from '@/lib/parse'
 import { IndexConfigSchema, type IndexConfig } from './types'
 import { DEFAULT_HERO_PICTURE } from './defaultHero'
-
+import { HOME_SECTION_KEYS } from './homeSectionKeys'
 
 /** The configuration used whenever the remote one cannot be had. */
 export function defaultIndexConfig(): IndexConfig {
@@ -26,18 +26,6 @@ export function grayModeValue(config: unknown): unknown {
   return c.grayMode !== undefined && c.grayMode !== null ? c.grayMode : c.garyMode
 }
 
-/** The keys of the home sections a configuration can switch on. */
-const SECTION_KEYS = [
-  'homeHero',
-  'noticeBar',
-  'serviceCard',
-  'hotServices',
-  'featuredTopics',
-  'enterpriseServices',
-  'news',
-  'sloganBanner',
-] as const
-
 /**
  * The configuration to apply for a parsed configuration value. A value that is not a record, or a record that
  * switches on no section and no maintenance notice, would leave the home tab blank for good: the default is used
@@ -46,7 +34,7 @@ const SECTION_KEYS = [
 export function usableIndexConfig(value: unknown): IndexConfig {
   const config = isPlainRecord(value) ? parseWith(IndexConfigSchema, value) : undefined
   if (!config) return defaultIndexConfig()
-  const anyShown = config.maintenanceMode?.show === true || SECTION_KEYS.some((key) => config[key]?.show === true)
+  const anyShown = config.maintenanceMode?.show === true || HOME_SECTION_KEYS.some((key) => config[key]?.show === true)
   if (anyShown) return config
   const fallback = defaultIndexConfig()
   if ('grayMode' in config) fallback.grayMode = config.grayMode

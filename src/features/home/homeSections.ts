@@ -1,29 +1,12 @@
 import { isRecord } from '@/net/types'
 import { hasTag } from '@/features/catalogue/addresses'
+import { HOME_SECTION_KEYS, type HomeSectionKey } from '@/stores/homeSectionKeys'
 import type { IndexConfig } from '@/stores/types'
 
-/** The home sections, each named by its key in the remote configuration. */
-export type HomeSectionKey =
-  | 'homeHero'
-  | 'noticeBar'
-  | 'serviceCard'
-  | 'hotServices'
-  | 'featuredTopics'
-  | 'enterpriseServices'
-  | 'news'
-  | 'sloganBanner'
+export type { HomeSectionKey }
 
 /** Top to bottom. */
-export const HOME_SECTION_ORDER: readonly HomeSectionKey[] = [
-  'homeHero',
-  'noticeBar',
-  'serviceCard',
-  'hotServices',
-  'featuredTopics',
-  'enterpriseServices',
-  'news',
-  'sloganBanner',
-]
+export const HOME_SECTION_ORDER: readonly HomeSectionKey[] = HOME_SECTION_KEYS
 
 /** Drawn in the first frame after the configuration arrives; the others follow once that frame is painted. */
 export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'noticeBar', 'serviceCard'])
