@@ -40,23 +40,26 @@ export function sendEarly(url: string, arrived?: (reply: EarlyReply) => void): v
     headers: res.headers,
     text: await res.text(),
   }))
-  const sent: Sent = { reply, abort: () => controller.abort(), settled: Promise.resolve() }
+  const sent: Sent = {
+    reply,
+    abort: () => controller.abort(),
+    settled: reply
+      .then(
+        (got) => {
+          try {
+            arrived?.(got)
+          } catch {
+            // Only a head start is lost.
+          }
+        },
+        // A failure is reported to the request that takes the reply, not here.
+        () => undefined,
+      )
+      .finally(() => {
+        sent.settledAt = Date.now()
+      }),
+  }
   sentEarly.set(url, sent)
-  sent.settled = reply
-    .then(
-      (got) => {
-        try {
-          arrived?.(got)
-        } catch {
-          // Only a head start is lost.
-        }
-      },
-      // A failure is reported to the request that takes the reply, not here.
-      () => undefined,
-    )
-    .finally(() => {
-      sent.settledAt = Date.now()
-    })
 }
 
 /**
