@@ -94,7 +94,7 @@ const origins = { ...originsForBase(portBase), ...(box.origins ?? {}) };
   if (empty.code !== 0) await die('the empty page build failed');
 }
 
-/** Scripts loaded before any lazy import, read from the built index.html. */
+/** The scripts the built index.html loads or preloads, and those a launch was seen to fetch (`fetched`). */
 function initialScripts(distDir, fetched = []) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const urls = new Set();

@@ -20,13 +20,11 @@ const NO_PREFETCH = new Set(['none', '2g', '3g'])
 
 type Idle = (run: () => void) => void
 
-const idleMoment: Idle = (run) => whenIdle(run)
-
 /**
  * Loads the code of the pages reachable from the first screen, one at a time in idle moments, so that a first
  * tap does not wait for its page's file. Failures are left for the tap itself to meet.
  */
-export async function prefetchReachablePages(idle: Idle = idleMoment): Promise<void> {
+export async function prefetchReachablePages(idle: Idle = whenIdle): Promise<void> {
   let network: string
   try {
     network = await platform().device.networkType()

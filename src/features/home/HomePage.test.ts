@@ -7,7 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { IndexConfig } from '@/stores/types'
 import HomePage from './HomePage.vue'
-import { homeSections, HOME_SECTION_ORDER } from './homeSections'
+import { homeSections, HOME_SECTION_KEYS } from './homeSections'
 import { never, ok, serveApp, serverError, service, settle } from './testFixtures'
 
 const everySection: IndexConfig = {
@@ -23,7 +23,7 @@ const everySection: IndexConfig = {
 
 describe('home composition', () => {
   it.each<[string, unknown, string[]]>([
-    ['every section, in page order whatever the key order', everySection, [...HOME_SECTION_ORDER]],
+    ['every section, in page order whatever the key order', everySection, [...HOME_SECTION_KEYS]],
     [
       'only records with show true',
       { homeHero: { show: false }, noticeBar: {}, serviceCard: { show: 'true' }, news: { show: true }, gxbcyjs: { show: true } },

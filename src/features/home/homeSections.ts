@@ -3,10 +3,7 @@ import { hasTag } from '@/features/catalogue/addresses'
 import { HOME_SECTION_KEYS, type HomeSectionKey } from '@/stores/homeSectionKeys'
 import type { IndexConfig } from '@/stores/types'
 
-export type { HomeSectionKey }
-
-/** Top to bottom. */
-export const HOME_SECTION_ORDER: readonly HomeSectionKey[] = HOME_SECTION_KEYS
+export { HOME_SECTION_KEYS, type HomeSectionKey }
 
 /** Drawn in the first frame after the configuration arrives; the others follow once that frame is painted. */
 export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'noticeBar', 'serviceCard'])
@@ -15,7 +12,7 @@ export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['home
  * What the home draws while the configuration is on its way (a first start, or stored state that was unusable):
  * the first screen of the usual configuration, as frames of their final size, so nothing moves when it arrives.
  */
-export const PENDING_SECTIONS: readonly HomeSectionKey[] = HOME_SECTION_ORDER.filter((key) => FIRST_SCREEN_SECTIONS.has(key))
+export const PENDING_SECTIONS: readonly HomeSectionKey[] = HOME_SECTION_KEYS.filter((key) => FIRST_SCREEN_SECTIONS.has(key))
 
 export const DEFAULT_MAINTENANCE_TEXT = '系统正在进行升级维护，暂时无法访问'
 
@@ -36,7 +33,7 @@ export function maintenanceOf(config: IndexConfig | null | undefined): Maintenan
  */
 export function homeSections(config: IndexConfig | null | undefined): HomeSectionKey[] {
   if (!isRecord(config) || maintenanceOf(config).show) return []
-  return HOME_SECTION_ORDER.filter((key) => {
+  return HOME_SECTION_KEYS.filter((key) => {
     const section = config[key]
     return isRecord(section) && section.show === true
   })

@@ -14,7 +14,6 @@ export type ServiceTag = string | number | null | undefined
 export const DEFAULT_CARD_COUNT = 8
 export const DEFAULT_LIST_COUNT = 4
 
-
 function positiveCount(count: unknown, fallback: number): number {
   const n = Math.floor(Number(count))
   return Number.isFinite(n) && n > 0 ? n : fallback
