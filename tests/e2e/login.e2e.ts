@@ -142,4 +142,30 @@ describe('login screen', () => {
     await expect.poll(() => screen.locator('.q-captcha__mask').count()).toBe(0)
     await expect(screen.getByPlaceholder('请输入验证码').inputValue()).resolves.toBe('')
   })
+
+  test('drawn unseen while the home is idle, the screen asks for nothing and leaves nothing behind until it opens', async () => {
+    const { page } = session
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __rehearsed: string[] }).__rehearsed = [])
+      new MutationObserver(() => {
+        const stage = document.querySelector('.q-page--rehearsal')
+        if (stage?.querySelector('.q-login') && !seen.includes('login')) seen.push('login')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const captchas: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === CAPTCHA_PATH) captchas.push(r.url())
+    })
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.waitForFunction(() => (window as unknown as { __rehearsed: string[] }).__rehearsed.includes('login'))
+    await expect.poll(() => page.locator('.q-page--rehearsal').count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(captchas).toEqual([])
+    expect(await page.getByRole('textbox').count()).toBe(0)
+
+    await homePage(page).getByRole('button', { name: '立即登录' }).tap()
+    await captchaPicture(page).waitFor({ state: 'visible' })
+    expect(captchas).toHaveLength(1)
+  })
 })

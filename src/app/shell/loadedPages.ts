@@ -17,3 +17,14 @@ export function loadPage(route: PageRoute): Promise<Component> {
 export function loadedPage(route: PageRoute): Component | undefined {
   return loaded.get(route)
 }
+
+/** Routes whose page has been on screen at least once. */
+const drawn = new WeakSet<PageRoute>()
+
+export function notePageDrawn(route: PageRoute): void {
+  drawn.add(route)
+}
+
+export function pageWasDrawn(route: PageRoute): boolean {
+  return drawn.has(route)
+}

@@ -12,6 +12,13 @@ export interface PageContext {
     pullDownRefresh: Set<Handler>
     reachBottom: Set<Handler>
   }
+  /** The page is drawn once unseen, ahead of its first open: it must not load anything or change anything. */
+  rehearsal?: boolean
+}
+
+/** A page's handler sets, empty until its components register theirs. */
+export function pageHandlers(): PageContext['handlers'] {
+  return { show: new Set(), hide: new Set(), pullDownRefresh: new Set(), reachBottom: new Set() }
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
@@ -30,6 +37,7 @@ function register(set: Set<Handler>, handler: Handler) {
 /** Runs once when the page is created, with its query values as they stand in the address. */
 export function onPageLoad(handler: (query: Record<string, string>) => void): void {
   const ctx = usePageContext()
+  if (ctx.rehearsal) return
   onBeforeMount(() => handler({ ...ctx.entry.query }))
 }
 

@@ -2,7 +2,7 @@
 import { computed, defineComponent, h, provide, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { findRoute, notFoundRoute } from '../routes'
-import { pageContextKey, type PageContext } from './pageContext'
+import { pageContextKey, pageHandlers, type PageContext } from './pageContext'
 import { parsePageUrl, type PageEntry } from './pageStack'
 
 export function mountPage(page: Component, url: string) {
@@ -12,7 +12,7 @@ export function mountPage(page: Component, url: string) {
   const context: PageContext = {
     entry,
     isTop: computed(() => top.value),
-    handlers: { show: new Set(), hide: new Set(), pullDownRefresh: new Set(), reachBottom: new Set() },
+    handlers: pageHandlers(),
   }
   const Host = defineComponent({
     setup() {
