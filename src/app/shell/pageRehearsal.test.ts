@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installTestApp } from '@/platform/fake/app'
-import type { PageRoute } from '../routes'
+import { notFoundRoute, type PageRoute } from '../routes'
 import { onPageLoad, onPageShow } from './pageContext'
 import { createPageStack } from './pageStack'
-import { rehearsePage } from './pageRehearsal'
+import { rehearsal, rehearsePage } from './pageRehearsal'
 import Shell from './Shell.vue'
 
 const route: PageRoute = { path: 'pages/typing/index', title: '', titleBar: 'own', load: async () => ({}) }
@@ -60,20 +60,19 @@ describe('drawing a page unseen before its first open', () => {
     shell.unmount()
   })
 
-  it('goes the moment a page opens, in the update that draws the page, and does not come back', async () => {
+  it('goes the moment a page opens, in the update that draws the page, and stops for good once that page was drawn', async () => {
     const stack = createPageStack()
     const shell = mount(Shell, { props: { stack }, attachTo: document.body })
     const { idle, step } = steppedIdle()
-    const done = rehearsePage(route, pageWith([]), idle)
+    // An unknown address opens the "not found" page: the very page being rehearsed here.
+    const done = rehearsePage(notFoundRoute, pageWith([]), idle)
     await nextTick()
     stack.openPage('pages/elsewhere')
     await nextTick()
     expect([shell.find('.q-page--rehearsal').exists(), shell.findAll('section.q-page').length]).toEqual([false, 1])
-    for (let i = 0; i < 3; i++) await step()
+    await step()
     await done
-    stack.goBack()
-    await nextTick()
-    expect(shell.find('.q-page--rehearsal').exists()).toBe(false)
+    expect(rehearsal.value).toBeNull()
     shell.unmount()
   })
 

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
 import { whenIdle } from '@/lib/whenIdle'
 import type { PageRoute } from '../routes'
+import { pageWasDrawn } from './loadedPages'
 
 export interface Rehearsal {
   route: PageRoute
@@ -32,7 +33,9 @@ const idleMoment = (idle: Idle) => new Promise<void>((resolve) => idle(resolve))
 export async function rehearsePage(route: PageRoute, component: Component, idle: Idle = whenIdle): Promise<void> {
   if (rehearsal.value) return
   const page = { route: markRaw(route), component: markRaw(component) }
-  const current = () => rehearsal.value?.route === page.route
+  // A page opened for real in the meantime needs no more rehearsing.
+  const mine = () => rehearsal.value?.route === page.route
+  const current = () => mine() && !pageWasDrawn(page.route)
   try {
     rehearsal.value = { ...page, styled: false }
     await nextTick()
@@ -46,7 +49,7 @@ export async function rehearsePage(route: PageRoute, component: Component, idle:
     stage?.getBoundingClientRect()
     await idleMoment(idle)
   } finally {
-    if (current()) rehearsal.value = null
+    if (mine()) rehearsal.value = null
     await nextTick()
   }
 }
