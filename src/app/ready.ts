@@ -6,8 +6,8 @@ let marked = false
 
 /**
  * Ends the splash screen once the first page has rendered, whichever page that is. The icon font is large and the
- * home's first screen does not need it, so it loads only now; a page opened straight from its address gets it
- * here too.
+ * home's first screen does not need it, so its stylesheet comes only now, and the font itself in an idle moment
+ * after; a page opened straight from its address gets it here too.
  */
 export function closeSplash(): void {
   if (splashClosed) return
@@ -19,7 +19,13 @@ export function closeSplash(): void {
     setTimeout(() => splash?.remove(), 300)
   })
   // Background work: a file that does not arrive (offline, or a new build went live) is only logged.
-  setTimeout(() => void import('@/ui/iconFont').catch((err) => logger.warn('图标字体加载失败:', err)), 0)
+  setTimeout(
+    () =>
+      void import('@/ui/iconFont')
+        .then((m) => m.loadIconFontWhenIdle())
+        .catch((err) => logger.warn('图标字体加载失败:', err)),
+    0,
+  )
 }
 
 /** Marks the moment the entry page first shows its content; start-up measurements read this mark. */
