@@ -9,6 +9,9 @@ import type { IndexConfig } from '@/stores/types'
 import HomePage from './HomePage.vue'
 import { homeSections, HOME_SECTION_KEYS } from './homeSections'
 import { never, ok, serveApp, serverError, service, settle } from './testFixtures'
+import { keepHomeSnapshot } from './homeSnapshot'
+
+vi.mock('./homeSnapshot', async (original) => ({ ...(await original<typeof import('./homeSnapshot')>()), keepHomeSnapshot: vi.fn() }))
 
 const everySection: IndexConfig = {
   sloganBanner: { show: true },
@@ -216,6 +219,29 @@ describe('home tab', () => {
     await settle()
     expect(fake.requests.filter((r) => r.url.endsWith('/user/info'))).toHaveLength(2)
     expect(useUserStore().userInfo).toEqual({ name: '张晓明' })
+  })
+
+  it('copies its first screen for the next start in an idle moment after the live configuration, not when the copy\'s code arrives', async () => {
+    const idle: Array<() => void> = []
+    try {
+      serveApp(fake, { ...catalogue, '/system/config_by_key?key=app_ui_index_v2': ok({ value: JSON.stringify({ news: { show: true } }) }) })
+      await openHome(null)
+      vi.useFakeTimers()
+      // Idle moments come one at a time, when the test hands them out.
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+      const live = useAppStore().getServiceConfig()
+      await vi.advanceTimersByTimeAsync(0)
+      await live
+      expect(useAppStore().configIsLive).toBe(true)
+      await vi.advanceTimersByTimeAsync(2500)
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(keepHomeSnapshot).not.toHaveBeenCalled()
+      while (idle.length) idle.shift()?.()
+      expect(keepHomeSnapshot).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   describe('pull-down refresh', () => {

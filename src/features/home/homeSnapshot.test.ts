@@ -23,7 +23,10 @@ function shell({ homeShown = true, maintenance = false, tiles = true } = {}): HT
 
 describe('home snapshot', () => {
   it('keeps the first screen and the tab bar, out of the focus order, without script, handlers, live regions or other pages', () => {
-    const html = snapshotMarkup(shell())
+    const live = shell()
+    const before = live.innerHTML
+    const html = snapshotMarkup(live)
+    expect(live.innerHTML, 'the screen itself is left as it was').toBe(before)
     const kept = document.createElement('div')
     kept.innerHTML = html
     expect(kept.querySelector('.q-hero')).not.toBeNull()

@@ -27,29 +27,48 @@ function roomOf(el: Element): number {
 }
 
 /**
- * The shell's markup reduced to the home's first screen, or '' when the home is not what is shown. The sections
- * left out keep their room as empty blocks, so the kept ones stand where the app will draw them.
+ * A copy of `el` for `doc` in which `sections` (the home's section list) keeps only its first-screen sections;
+ * the others become empty blocks of the room they take up, so the kept ones stand where the app will draw them.
+ * Only what is kept is copied: the sections further down can hold long lists and many pictures.
+ */
+function copyKeeping(doc: Document, el: Element, sections: Element, rooms: number[]): Element {
+  const copy = doc.importNode(el, false)
+  if (el === sections) {
+    for (const [i, child] of [...el.children].entries()) {
+      if (child.matches(KEPT_SECTIONS)) {
+        copy.appendChild(doc.importNode(child, true))
+      } else {
+        const spacer = doc.createElement('div')
+        spacer.style.height = `${rooms[i] ?? 0}px`
+        copy.appendChild(spacer)
+      }
+    }
+    return copy
+  }
+  for (const child of el.childNodes) {
+    copy.appendChild(child instanceof Element && child.contains(sections) ? copyKeeping(doc, child, sections, rooms) : doc.importNode(child, true))
+  }
+  return copy
+}
+
+/**
+ * The shell's markup reduced to the home's first screen, or '' when the home is not what is shown. The copy is
+ * made in a document of its own, which shows nothing: its pictures are not fetched or decoded again.
  */
 export function snapshotMarkup(root: ParentNode): string {
   const shell = root.querySelector('.q-shell')
   const home = shell?.querySelector<HTMLElement>(`section.q-page[data-page="${HOME}"]`)
   if (!shell || !home || home.classList.contains('q-page--covered') || shell.querySelector('.q-maintenance')) return ''
-  const rooms = [...(home.querySelector('.q-home__sections')?.children ?? [])].map(roomOf)
+  const sections = home.querySelector('.q-home__sections')
+  if (!sections?.querySelector('.q-service-card button.q-service-card__cell')) return ''
+  const rooms = [...sections.children].map(roomOf)
+  const doc = document.implementation.createHTMLDocument('')
   // Only the home and what is not a page (the tab bar) are copied: the other tabs may hold long lists.
-  const copy = shell.cloneNode(false) as HTMLElement
+  const copy = doc.importNode(shell, false)
   for (const child of shell.children) {
-    if (child.matches('section.q-page') && child !== home) continue
-    copy.appendChild(child.cloneNode(true))
+    if (child === home) copy.appendChild(copyKeeping(doc, home, sections, rooms))
+    else if (!child.matches('section.q-page')) copy.appendChild(doc.importNode(child, true))
   }
-  const sections = copy.querySelector('.q-home__sections')
-  if (!sections) return ''
-  for (const [i, child] of [...sections.children].entries()) {
-    if (child.matches(KEPT_SECTIONS)) continue
-    const spacer = document.createElement('div')
-    spacer.style.height = `${rooms[i] ?? 0}px`
-    child.replaceWith(spacer)
-  }
-  if (!sections.querySelector('button.q-service-card__cell')) return ''
   for (const el of copy.querySelectorAll('script, iframe, object, embed, [aria-live]')) el.remove()
   for (const el of copy.querySelectorAll('*')) {
     for (const attr of [...el.attributes]) if (/^on/i.test(attr.name)) el.removeAttribute(attr.name)
@@ -59,7 +78,7 @@ export function snapshotMarkup(root: ParentNode): string {
   for (const img of copy.querySelectorAll('img')) img.setAttribute('loading', 'lazy')
   // The copy is only looked at: nothing in it takes focus, and a tap on it does nothing, until the app replaces it.
   copy.setAttribute('aria-hidden', 'true')
-  copy.dataset.snapshot = ''
+  copy.setAttribute('data-snapshot', '')
   for (const el of copy.querySelectorAll('button, a[href], input, [tabindex]')) el.setAttribute('tabindex', '-1')
   return copy.outerHTML
 }

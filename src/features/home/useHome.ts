@@ -60,12 +60,12 @@ export function useHome() {
   // Once the live configuration has been drawn and its sections have had time to answer, and whenever the
   // resident leaves the app, keep a snapshot of the home's first screen for the next start (only while the home
   // is on screen).
-  const keepSnapshot = () =>
-    void import('./homeSnapshot')
-      .then((m) => m.keepHomeSnapshot())
-      .catch((err) => logger.warn('保存首页快照失败:', err))
-  // Taken in an idle moment, so that copying the screen never holds up a tap made just then.
-  const keepSnapshotWhenIdle = () => whenIdle(keepSnapshot, SNAPSHOT_DELAY_MS)
+  const snapshotCode = () => import('./homeSnapshot')
+  const failed = (err: unknown) => logger.warn('保存首页快照失败:', err)
+  const keepSnapshot = () => void snapshotCode().then((m) => m.keepHomeSnapshot(), failed)
+  // The copy is made in an idle moment once its code is in (the code's arrival is not one), so that copying the
+  // screen never holds up a tap made just then.
+  const keepSnapshotWhenIdle = () => void snapshotCode().then((m) => whenIdle(() => m.keepHomeSnapshot(), SNAPSHOT_DELAY_MS), failed)
   watch(
     () => app.configIsLive,
     (live) => {
