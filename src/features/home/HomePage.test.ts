@@ -221,6 +221,23 @@ describe('home tab', () => {
     expect(useUserStore().userInfo).toEqual({ name: '张晓明' })
   })
 
+  it('holds the notice bar\'s room until the first screen has been painted, and only then asks for its code and notices', async () => {
+    serveApp(fake, catalogue)
+    // Frames come only when the test moves the clock.
+    vi.useFakeTimers()
+    const page = mountPage(HomePage, 'pages/index/index')
+    mounted.push(page.wrapper)
+    useAppStore().setIndexConfig(everySection)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(page.wrapper.find('.q-notices-placeholder').exists()).toBe(true)
+    expect(fake.requests.filter((r) => r.url.includes('category=5'))).toEqual([])
+    await vi.advanceTimersByTimeAsync(50)
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.wrapper.find('.q-notices').text()).toContain('系统升级公告')
+  })
+
   it('copies its first screen for the next start in an idle moment after the live configuration, not when the copy\'s code arrives', async () => {
     const idle: Array<() => void> = []
     try {

@@ -1,4 +1,4 @@
-import { computed, nextTick, onMounted, onUnmounted, ref, watch } from 'vue'
+import { computed, nextTick, onMounted, onUnmounted, readonly, ref, watch } from 'vue'
 import { onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
 import { closeSplash, markAppReady } from '@/app/ready'
 import { logger } from '@/lib/logger'
@@ -91,5 +91,15 @@ export function useHome() {
 
   const showingLastLoaded = computed(() => app.showingLastLoaded)
 
-  return { config, pending, maintenance, shownSections, grayMode, showSignInPrompt, showingLastLoaded, openLogin }
+  return {
+    config,
+    pending,
+    maintenance,
+    shownSections,
+    firstScreenPainted: readonly(firstScreenPainted),
+    grayMode,
+    showSignInPrompt,
+    showingLastLoaded,
+    openLogin,
+  }
 }
