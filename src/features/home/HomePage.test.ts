@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/app/shell/testing'
@@ -219,6 +220,19 @@ describe('home tab', () => {
     await settle()
     expect(fake.requests.filter((r) => r.url.endsWith('/user/info'))).toHaveLength(2)
     expect(useUserStore().userInfo).toEqual({ name: '张晓明' })
+  })
+
+  it('stops the notice carousel while another page covers the home, and starts it again when uncovered', async () => {
+    serveApp(fake, { ...catalogue, '/qnr/news?start=0&limit=10&category=5': ok([{ id: 7, title: '系统升级公告' }, { id: 8, title: '春节假期安排' }]) })
+    const page = await openHome({ noticeBar: { show: true, interval: 4000 } })
+    const autoplay = () => page.wrapper.findComponent(Swipe).props('autoplay')
+    expect(autoplay()).toBe(4000)
+    page.setTop(false)
+    await flushPromises()
+    expect(autoplay()).toBe(0)
+    page.setTop(true)
+    await flushPromises()
+    expect(autoplay()).toBe(4000)
   })
 
   it('holds the notice bar\'s room until the first screen has been painted, and only then asks for its code and notices', async () => {
