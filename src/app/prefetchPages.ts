@@ -1,5 +1,5 @@
 import { logger } from '@/lib/logger'
-import { whenIdle } from '@/lib/whenIdle'
+import { whenIdle, type Idle } from '@/lib/whenIdle'
 import { platform } from '@/platform'
 import { findRoute } from './routes'
 import { loadPage, pageWasDrawn } from './shell/loadedPages'
@@ -24,8 +24,6 @@ const REHEARSED_PAGES = new Set(['pages/search/index', 'pages/login/login'])
 
 /** No prefetch without a network, or on one so slow that it would compete with what the resident asked for. */
 const NO_PREFETCH = new Set(['none', '2g', '3g'])
-
-type Idle = (run: () => void) => void
 
 /**
  * Loads the code of the pages reachable from the first screen, one at a time in idle moments, so that a first

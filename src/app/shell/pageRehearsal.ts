@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
-import { whenIdle } from '@/lib/whenIdle'
+import { whenIdle, type Idle } from '@/lib/whenIdle'
 import type { PageRoute } from '../routes'
 import { pageWasDrawn } from './loadedPages'
 
@@ -20,7 +20,6 @@ export function setRehearsalStage(el: HTMLElement | null): void {
   stage = el
 }
 
-type Idle = (run: () => void) => void
 const idleMoment = (idle: Idle) => new Promise<void>((resolve) => idle(resolve))
 
 /**
