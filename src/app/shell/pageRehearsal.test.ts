@@ -74,6 +74,9 @@ describe('drawing a page unseen before its first open', () => {
     await done
     expect(rehearsal.value).toBeNull()
     shell.unmount()
+    // The opened page ends the splash, which brings in the icon font a task later: let that finish here.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await vi.dynamicImportSettled()
   })
 
   it('only logs a page that fails to build, and leaves nothing behind', async () => {
