@@ -16,6 +16,9 @@ import { launchApp, watchGrayMode } from './app/launch'
 import { applyStoredTextSize } from './ui/textSize'
 import { registerServiceWorkerWhenLoaded } from './platform/web/appFiles'
 import { earlyRepliesIn } from './platform/web/earlyReplies'
+import { startsOnHome } from './app/startRequests'
+import { holdFirstScreenReads } from './features/home/firstScreenReads'
+import { useAppStore } from './stores/app'
 
 const shell = createShell(createAddressBar())
 
@@ -47,6 +50,9 @@ async function start(platform: Platform): Promise<void> {
   await earlyRepliesIn(START_REPLIES_WAIT_MS)
   const launched = launchApp()
   await settledThisTurn(launched.config)
+  // On a start at the home, its first screen's reads begin before it is created, so that replies already in are
+  // drawn in the first render rather than over a placeholder in the next one.
+  if (startsOnHome(location.hash)) await settledThisTurn(holdFirstScreenReads(useAppStore().getIndexConfig))
   app.mount('#app')
 }
 

@@ -1,6 +1,6 @@
 import { ApiBase, configValueOf, INDEX_CONFIG_PATH, WEATHER_PATH } from '@/config/appServer'
 import { serviceListPath } from '@/features/catalogue/addresses'
-import { firstScreenTags, homeSections } from '@/features/home/homeSections'
+import { firstScreenReads } from '@/features/home/homeSections'
 import { isRecord } from '@/net/types'
 import { sendEarly } from '@/platform/web/earlyReplies'
 import type { IndexConfig } from '@/stores/types'
@@ -33,8 +33,8 @@ export function sendStartRequests(hash: string): void {
   if (!startsOnHome(hash)) return
   sendEarly(ApiBase + INDEX_CONFIG_PATH, (reply) => {
     if (reply.status !== 200) return
-    const config = configOf(reply.text)
-    for (const tag of firstScreenTags(config)) sendEarly(ApiBase + serviceListPath(tag))
-    if (homeSections(config).includes('homeHero')) sendEarly(ApiBase + WEATHER_PATH)
+    const reads = firstScreenReads(configOf(reply.text))
+    for (const tag of reads.tags) sendEarly(ApiBase + serviceListPath(tag))
+    if (reads.weather) sendEarly(ApiBase + WEATHER_PATH)
   })
 }

@@ -1,3 +1,4 @@
+import { holdRead, takeHeldRead, type HeldRead } from '@/lib/heldReads'
 import { parseWith } from '@/lib/parse'
 import { request } from '@/net/request'
 import { WEATHER_PATH } from '@/config/appServer'
@@ -14,4 +15,16 @@ export type LifeIndexRecord = LifeIndex
 export async function getWeather(): Promise<WeatherRecord | null> {
   const reply = parseWith(WeatherReplySchema, await request.get(WEATHER_PATH))
   return reply?.code === 200 && reply.data ? reply.data : null
+}
+
+const HELD_WEATHER = 'weather'
+
+/** Begins the weather read for the first screen that shows it (see heldReads). */
+export function holdWeather(): Promise<void> {
+  return holdRead(HELD_WEATHER, getWeather)
+}
+
+/** The weather read begun by `holdWeather`, once. */
+export function takeHeldWeather(): HeldRead<WeatherRecord | null> | undefined {
+  return takeHeldRead(HELD_WEATHER)
 }

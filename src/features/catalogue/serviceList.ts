@@ -1,3 +1,4 @@
+import { holdRead, takeHeldRead, type HeldRead } from '@/lib/heldReads'
 import { envelope, parseWith } from '@/lib/parse'
 import { request } from '@/net/request'
 import { serviceListPath } from './addresses'
@@ -19,6 +20,18 @@ export async function requestServiceList(tag: string | number): Promise<ServiceI
   const reply = parseWith(ServiceListReply, body)
   if (reply?.code === 200 && Array.isArray((body as { data?: unknown }).data)) return reply.data
   throw refusal(reply, '服务列表格式不正确')
+}
+
+const heldKey = (tag: string | number) => `serviceList:${tag}`
+
+/** Begins the read of one tag's entries for the first section that shows them (see heldReads). */
+export function holdServiceList(tag: string | number): Promise<void> {
+  return holdRead(heldKey(tag), () => requestServiceList(tag))
+}
+
+/** The read of one tag's entries begun by `holdServiceList`, once. */
+export function takeHeldServiceList(tag: string | number): HeldRead<ServiceItem[]> | undefined {
+  return takeHeldRead(heldKey(tag))
 }
 
 /** The catalogue's groups; only a reply with code 200 and a list is accepted. */

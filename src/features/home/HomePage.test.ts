@@ -8,6 +8,7 @@ import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { IndexConfig } from '@/stores/types'
 import HomePage from './HomePage.vue'
+import { holdFirstScreenReads } from './firstScreenReads'
 import { homeSections, HOME_SECTION_KEYS } from './homeSections'
 import { never, ok, serveApp, serverError, service, settle } from './testFixtures'
 import { keepHomeSnapshot } from './homeSnapshot'
@@ -108,6 +109,24 @@ describe('home tab', () => {
     mounted.push(page.wrapper)
     await settle()
     expect(sectionClasses(page)).toEqual(['q-service-card', 'q-slogan'])
+  })
+
+  it('draws the first screen\'s reads begun before it in its first render, and asks for none of them again', async () => {
+    serveApp(fake, { ...catalogue, '/qnr/service/service?tag=1': serverError() })
+    useAppStore().setIndexConfig(everySection)
+    await holdFirstScreenReads(everySection)
+    const held = fake.requests.length
+    const page = mountPage(HomePage, 'pages/index/index')
+    mounted.push(page.wrapper)
+    // Before any reply could have come in: the hero is complete; the grid's failed read left no skeleton behind.
+    expect(page.wrapper.find('.q-hero__weather').text()).toBe('21°晴优')
+    expect(page.wrapper.findAll('.q-hero__func-name').map((n) => n.text())).toEqual(['服务91'])
+    expect(page.wrapper.find('.q-skeleton--tile').exists()).toBe(false)
+    await settle()
+    expect(held).toBe(3)
+    const asked = fake.requests.slice(held).map((r) => new URL(r.url).search)
+    expect(asked.filter((q) => q === '?tag=9' || q === '?tag=1' || q === '')).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['获取服务列表失败'])
   })
 
   it('keeps the other sections working when some fail, and asks again for those on the next show', async () => {

@@ -39,16 +39,25 @@ export function homeSections(config: IndexConfig | null | undefined): HomeSectio
   })
 }
 
+/** What the home's first screen reads from the app server once the configuration is in. */
+export interface FirstScreenReads {
+  /** The catalogue groups of the hero's function icons and the service grid, in page order. */
+  tags: (string | number)[]
+  /** The hero's weather. */
+  weather: boolean
+}
+
 /**
- * The catalogue groups the first screen shows (the hero's function icons, the service grid), in page order:
- * what the start asks for as soon as the configuration is in.
+ * The reads the first screen of this configuration makes: what the start asks for as soon as the configuration
+ * is in. None under maintenance.
  */
-export function firstScreenTags(config: IndexConfig | null | undefined): (string | number)[] {
+export function firstScreenReads(config: IndexConfig | null | undefined): FirstScreenReads {
   const tags: (string | number)[] = []
-  for (const key of homeSections(config)) {
+  const shown = homeSections(config)
+  for (const key of shown) {
     const section = config?.[key]
     const tag = isRecord(section) ? section.tag : undefined
     if (FIRST_SCREEN_SECTIONS.has(key) && hasTag(tag)) tags.push(tag)
   }
-  return tags
+  return { tags, weather: shown.includes('homeHero') }
 }

@@ -1,7 +1,7 @@
 import { computed, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
 import { assetUrl, pageUrl } from '@/lib/urls'
-import { getWeather } from '@/services/weatherService'
+import { getWeather, takeHeldWeather } from '@/services/weatherService'
 import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
 import { defaultIndexConfig } from '@/stores/indexConfig'
@@ -74,28 +74,40 @@ export function useHomeHero(config: () => IndexConfig['homeHero'], pending: () =
   const weather = shallowRef<WeatherData | null>(parseWith(WeatherDataSchema, storedWeather()) ?? null)
   let weatherFailed = false
 
-  async function fetchWeather() {
-    try {
-      const data = await getWeather()
-      // No usable record is asked for again too, on the next show or pull-down.
-      weatherFailed = data === null
-      if (data) {
-        weather.value = data
-        writeHomeState('weather', data)
-      }
-    } catch (err) {
-      weatherFailed = true
-      logger.error('获取天气数据失败:', err)
+  function showWeather(data: WeatherData | null) {
+    // No usable record is asked for again too, on the next show or pull-down.
+    weatherFailed = data === null
+    if (data) {
+      weather.value = data
+      writeHomeState('weather', data)
     }
+  }
+  function weatherFailedWith(err: unknown) {
+    weatherFailed = true
+    logger.error('获取天气数据失败:', err)
+  }
+  async function fetchWeather(read?: Promise<WeatherData | null>) {
+    try {
+      showWeather(await (read ?? getWeather()))
+    } catch (err) {
+      weatherFailedWith(err)
+    }
+  }
+  /** The first fetch. A read the start began serves: in this very render, once its reply is in. */
+  function firstWeather() {
+    const held = takeHeldWeather()
+    if (!held?.outcome) void fetchWeather(held?.promise)
+    else if (held.outcome.ok) showWeather(held.outcome.value)
+    else weatherFailedWith(held.outcome.error)
   }
   // The frame drawn while the configuration is on its way asks for nothing: the configuration may yet say the
   // app is under maintenance.
-  if (!pending()) void fetchWeather()
+  if (!pending()) firstWeather()
   else {
     const stop = watch(pending, (waiting) => {
       if (waiting) return
       stop()
-      void fetchWeather()
+      firstWeather()
     })
   }
   retryAfterFailure(() => weatherFailed, () => void fetchWeather())

@@ -3,7 +3,7 @@ import { logger } from '@/lib/logger'
 import { useAppStore } from '@/stores/app'
 import { keepServices, storedServices } from '@/stores/homeState'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
-import { byRank, requestServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
+import { byRank, requestServiceList, takeHeldServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
 import { ServiceListSchema, type ServiceItem } from '@/features/catalogue/types'
 import { parseWith } from '@/lib/parse'
 import { hasTag } from '@/features/catalogue/addresses'
@@ -85,42 +85,60 @@ export function useTaggedServices(options: TaggedServicesOptions) {
   /** The last request failed while the kept entries stayed on screen. */
   let failedBehindKept = false
 
-  async function load(tag: string | number) {
+  function accept(tag: string | number, list: ServiceItem[]) {
+    items.value = options.shape(list)
+    status.value = 'done'
+    showingKept = false
+    failedBehindKept = false
+    keepServices(tag, list)
+  }
+
+  function fail(err: unknown) {
+    logger.error(options.failure.log, err)
+    useAppStore().showToast(options.failure.toast)
+    if (showingKept) {
+      status.value = 'done'
+      failedBehindKept = true
+    } else {
+      items.value = []
+      status.value = 'error'
+    }
+  }
+
+  async function load(tag: string | number, read?: Promise<ServiceItem[]>) {
     const ticket = ++latest
     lastTag = tag
     status.value = 'loading'
     try {
-      const list = await requestServiceList(tag)
-      if (ticket !== latest) return
-      items.value = options.shape(list)
-      status.value = 'done'
-      showingKept = false
-      failedBehindKept = false
-      keepServices(tag, list)
+      const list = await (read ?? requestServiceList(tag))
+      if (ticket === latest) accept(tag, list)
     } catch (err) {
-      if (ticket !== latest) return
-      logger.error(options.failure.log, err)
-      useAppStore().showToast(options.failure.toast)
-      if (showingKept) {
-        status.value = 'done'
-        failedBehindKept = true
-      } else {
-        items.value = []
-        status.value = 'error'
-      }
+      if (ticket === latest) fail(err)
+    }
+  }
+
+  /** A tag's first load. A read the start began for it serves: in this very render, once its reply is in. */
+  function open(tag: string | number) {
+    const held = takeHeldServiceList(tag)
+    if (!held?.outcome) {
+      showKept(tag)
+      void load(tag, held?.promise)
+      return
+    }
+    ++latest
+    lastTag = tag
+    if (held.outcome.ok) accept(tag, held.outcome.value)
+    else {
+      showKept(tag)
+      fail(held.outcome.error)
     }
   }
 
   const initial = options.tag()
-  if (hasTag(initial)) {
-    showKept(initial)
-    void load(initial)
-  }
+  if (hasTag(initial)) open(initial)
   if (options.followTag) {
     watch(options.tag, (tag) => {
-      if (!hasTag(tag)) return
-      showKept(tag)
-      void load(tag)
+      if (hasTag(tag)) open(tag)
     })
   }
   retryAfterFailure(
