@@ -74,6 +74,16 @@ export type LifeIndex = Parsed<typeof LifeIndexSchema>
 /** The weather reply; `data` is absent unless it is a record. */
 export const WeatherReplySchema = envelope(recordOf(WeatherDataSchema))
 
+/**
+ * What the home's hero shows of the weather record: current conditions and air quality only. The forecasts and
+ * life indices, most of the record, are neither read nor kept for the next start.
+ */
+export const CurrentWeatherSchema = v.object({ observe: WeatherObserve, air: WeatherAir })
+export type CurrentWeather = Parsed<typeof CurrentWeatherSchema>
+
+/** The weather reply as the hero reads it. */
+export const CurrentWeatherReplySchema = envelope(recordOf(CurrentWeatherSchema))
+
 /** Badge colours of the air-quality levels 1–3; other levels get the screen's neutral colour. */
 export const AQI_LEVEL_COLOURS: Readonly<Record<number, string>> = { 1: '#52c41a', 2: '#faad14', 3: '#ff8c00' }
 

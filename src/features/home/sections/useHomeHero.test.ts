@@ -7,7 +7,8 @@ import { AppServerBase } from '@/config/settings'
 import { ok, serveApp, serverError, service, settle } from '../testFixtures'
 import HomeHero from './HomeHero.vue'
 import { parseWith } from '@/lib/parse'
-import { WeatherDataSchema } from '../weatherTypes'
+import { CurrentWeatherSchema } from '../weatherTypes'
+import { storedWeather } from '@/stores/homeState'
 import { AQI_FALLBACK_BACKGROUND, scanLoginUrl, weatherView } from './useHomeHero'
 
 describe('scanned sign-in codes', () => {
@@ -36,7 +37,7 @@ describe('weather block', () => {
     [0, AQI_FALLBACK_BACKGROUND],
     [undefined, AQI_FALLBACK_BACKGROUND],
   ])('air-quality level %j gets %s', (level, background) => {
-    const record = parseWith(WeatherDataSchema, { observe: { degree: 0, weather: '多云' }, air: { aqi_level: level, aqi_name: '良' } })
+    const record = parseWith(CurrentWeatherSchema, { observe: { degree: 0, weather: '多云' }, air: { aqi_level: level, aqi_name: '良' } })
     expect(weatherView(record ?? null)).toMatchObject({
       text: '多云',
       temperature: '0°',
@@ -56,7 +57,12 @@ describe('home hero', () => {
 
   it('shows the first four tappable functions by rank, the weather and its own or the default background', async () => {
     serveApp(fake, {
-      '/qnr/weather': ok({ observe: { degree: -5, weather: '阴', weather_url: 'http://w/yin.png' }, air: { aqi_level: 2, aqi_name: '良' } }),
+      '/qnr/weather': ok({
+        observe: { degree: -5, weather: '阴', weather_url: 'http://w/yin.png' },
+        air: { aqi_level: 2, aqi_name: '良' },
+        forecast_1h: [{ update_time: '202612240800', degree: -6 }],
+        index: { uv: { name: '紫外线', info: '弱' } },
+      }),
       '/qnr/service/service?tag=9': ok([
         service(1, 1),
         service(2, 6, { app_action: 1 }),
@@ -71,6 +77,8 @@ describe('home hero', () => {
     expect(names(wrapper)).toEqual(['服务3', '服务5', '服务6', '服务1'])
     expect(wrapper.find('.q-hero__weather').text()).toBe('-5°阴良')
     expect(wrapper.find('.q-hero__weather-icon').attributes('src')).toBe('http://w/yin.png')
+    // The next start is given what the hero shows, not the forecasts.
+    expect(Object.keys(storedWeather<object>() ?? {})).toEqual(['observe', 'air'])
     expect(wrapper.find('.q-hero__bg').attributes('src')).toBe(AppServerBase + '/static/files/mapped/qnr-img/hero/home-hero.svg')
     await wrapper.setProps({ config: { show: true, tag: 9, img: '/static/x.png' } })
     expect(wrapper.find('.q-hero__bg').attributes('src')).toBe(AppServerBase + '/static/x.png')

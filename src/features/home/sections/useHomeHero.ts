@@ -1,7 +1,7 @@
 import { computed, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
 import { assetUrl, pageUrl } from '@/lib/urls'
-import { getWeather, takeHeldWeather } from '@/services/weatherService'
+import { getCurrentWeather, takeHeldWeather } from '@/services/weatherService'
 import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
 import { defaultIndexConfig } from '@/stores/indexConfig'
@@ -10,7 +10,7 @@ import type { IndexConfig } from '@/stores/types'
 import { openServiceItem } from '@/features/launcher/serviceItem'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
-import { aqiLevelColour, WeatherDataSchema, type WeatherData } from '../weatherTypes'
+import { aqiLevelColour, CurrentWeatherSchema, type CurrentWeather } from '../weatherTypes'
 import { tappableByRank, useTaggedServices } from './useServiceSections'
 
 /** The function icon whose tap opens the camera's QR-code scanner instead of a service. */
@@ -53,7 +53,7 @@ function present(value: string | undefined): value is string {
  * What the weather block shows. Without a condition the block names none: claiming a clear sky ("晴") when the
  * weather could not be had would tell the resident something untrue.
  */
-export function weatherView(weather: WeatherData | null): WeatherView {
+export function weatherView(weather: CurrentWeather | null): WeatherView {
   const observe = weather?.observe ?? {}
   const air = weather?.air ?? {}
   return {
@@ -71,10 +71,10 @@ const DEFAULT_HERO_IMAGE = defaultIndexConfig().homeHero?.img ?? ''
 export function useHomeHero(config: () => IndexConfig['homeHero'], pending: () => boolean = () => false) {
   // Recent weather from an earlier start (read through the weather schema: storage is outside input too) shows
   // until the live one arrives.
-  const weather = shallowRef<WeatherData | null>(parseWith(WeatherDataSchema, storedWeather()) ?? null)
+  const weather = shallowRef<CurrentWeather | null>(parseWith(CurrentWeatherSchema, storedWeather()) ?? null)
   let weatherFailed = false
 
-  function showWeather(data: WeatherData | null) {
+  function showWeather(data: CurrentWeather | null) {
     // No usable record is asked for again too, on the next show or pull-down.
     weatherFailed = data === null
     if (data) {
@@ -86,9 +86,9 @@ export function useHomeHero(config: () => IndexConfig['homeHero'], pending: () =
     weatherFailed = true
     logger.error('获取天气数据失败:', err)
   }
-  async function fetchWeather(read?: Promise<WeatherData | null>) {
+  async function fetchWeather(read?: Promise<CurrentWeather | null>) {
     try {
-      showWeather(await (read ?? getWeather()))
+      showWeather(await (read ?? getCurrentWeather()))
     } catch (err) {
       weatherFailedWith(err)
     }
