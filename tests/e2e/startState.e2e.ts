@@ -91,6 +91,30 @@ describe('start path', () => {
     await shot(page, 'start-first-frame')
   })
 
+  test('a start on the home never draws the splash, not even in its first frame; a start on another page does', async () => {
+    const { page } = session
+    // The styles hold back both the browser's first frame and the start page's body script, and on a slow phone
+    // the frame comes first: what the first frame lays out is what counts.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.context().addInitScript(() => {
+      // The first frame drawn once the page's body has been read as far as the app's root.
+      const look = () => {
+        if (!document.getElementById('app')) return requestAnimationFrame(look)
+        const w = window as unknown as { splashInFirstFrame?: number }
+        w.splashInFirstFrame = document.getElementById('splash')?.getClientRects().length ?? 0
+      }
+      requestAnimationFrame(look)
+    })
+    const splashInFirstFrame = () => page.evaluate(() => (window as unknown as { splashInFirstFrame?: number }).splashInFirstFrame)
+    await page.goto(appUrl(), { waitUntil: 'commit' })
+    await expect.poll(splashInFirstFrame).toBe(0)
+    await page.goto('about:blank')
+    await page.goto(appUrl('pages/search/index'), { waitUntil: 'commit' })
+    await expect.poll(splashInFirstFrame).toBe(1)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+  })
+
   test('a first start asks for the configuration, the first screen’s groups and the weather before the app runs, and once each', async () => {
     const { page } = session
     let asked: string[] = []
