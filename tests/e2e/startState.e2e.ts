@@ -115,6 +115,27 @@ describe('start path', () => {
     await page.locator('#splash').waitFor({ state: 'detached' })
   })
 
+  test('a first launch draws the sections below the first screen together, so none pushes the others down later', async () => {
+    const { page } = session
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.context().addInitScript(() => {
+      const w = window as unknown as { lowerSectionsDrawn?: number[] }
+      w.lowerSectionsDrawn = []
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.matches('.q-home__sections > :is(.q-services-list, .q-topics, .q-news, .q-slogan)'))
+              w.lowerSectionsDrawn!.push(performance.now())
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openApp(page)
+    const drawn = () => page.evaluate(() => (window as unknown as { lowerSectionsDrawn: number[] }).lowerSectionsDrawn)
+    await expect.poll(async () => (await drawn()).length, { timeout: 10_000 }).toBe(5)
+    const times = await drawn()
+    expect(Math.max(...times) - Math.min(...times)).toBe(0)
+  })
+
   test('a first start asks for the configuration, the first screen’s groups and the weather before the app runs, and once each', async () => {
     const { page } = session
     let asked: string[] = []
