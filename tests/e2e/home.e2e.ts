@@ -44,8 +44,9 @@ describe('home tab', () => {
     expect(text).toMatch(/Quenari[\s\S]*°[\s\S]*社保卡信息查询[\s\S]*搜索/)
     expect(text).toMatch(/热门服务[\s\S]*特色专区[\s\S]*企业服务[\s\S]*时政要闻[\s\S]*更多/)
     expect(await page.locator('.q-hero__func').count()).toBe(4)
-    // The theme's typeface, not the list Vant's base styles would give the body.
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^-apple-system, BlinkMacSystemFont, "PingFang SC"/)
+    // The theme's typeface, not the list Vant's base styles would give the body; the face this machine has comes
+    // first, so no missing family is looked up before it.
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^"Noto Sans CJK SC", -apple-system, BlinkMacSystemFont, "PingFang SC"/)
     await expect.poll(() => page.locator('.q-notices').count()).toBe(1)
     await expect.poll(() => page.locator('.q-signin-prompt').innerText()).toBe('登录Quenari，享受更多服务\n立即登录')
     await picturesSettled(page)
