@@ -119,21 +119,35 @@ describe('start path', () => {
     const { page } = session
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // Each lower section is noted with the number of frames begun before it was inserted, and the time: a frame
+    // between two of them is one the resident sees with a gap. Drawn in one go, they are inserted within the same
+    // task (Vue may split that work over two flushes, a fraction of a millisecond apart); loaded each on its own,
+    // they land in separate tasks, milliseconds apart, where any frame may fall between them.
     await page.context().addInitScript(() => {
-      const w = window as unknown as { lowerSectionsDrawn?: number[] }
+      const w = window as unknown as { lowerSectionsDrawn?: number[]; lowerSectionsAt?: number[] }
       w.lowerSectionsDrawn = []
+      w.lowerSectionsAt = []
+      let frames = 0
+      const count = () => {
+        frames++
+        requestAnimationFrame(count)
+      }
+      requestAnimationFrame(count)
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.matches('.q-home__sections > :is(.q-services-list, .q-topics, .q-news, .q-slogan)'))
-              w.lowerSectionsDrawn!.push(performance.now())
+            if (node instanceof HTMLElement && node.matches('.q-home__sections > :is(.q-services-list, .q-topics, .q-news, .q-slogan)')) {
+              w.lowerSectionsDrawn!.push(frames)
+              w.lowerSectionsAt!.push(performance.now())
+            }
       }).observe(document, { childList: true, subtree: true })
     })
     await openApp(page)
     const drawn = () => page.evaluate(() => (window as unknown as { lowerSectionsDrawn: number[] }).lowerSectionsDrawn)
     await expect.poll(async () => (await drawn()).length, { timeout: 10_000 }).toBe(5)
-    const times = await drawn()
-    expect(Math.max(...times) - Math.min(...times)).toBe(0)
+    expect(new Set(await drawn()).size).toBe(1)
+    const at = await page.evaluate(() => (window as unknown as { lowerSectionsAt: number[] }).lowerSectionsAt)
+    expect(Math.max(...at) - Math.min(...at)).toBeLessThan(2)
   })
 
   test('a first start asks for the configuration, the first screen’s groups and the weather before the app runs, and once each', async () => {
