@@ -6,6 +6,7 @@ import { newsListSchema, type NewsItem } from '@/services/newsTypes'
 import { parseWith } from '@/lib/parse'
 import { keepList, storedList } from '@/stores/homeState'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
+import { keptListState } from './keptListState'
 
 export const NEWS_LIST_PAGE = '/pages/news/NewsList'
 
@@ -36,29 +37,21 @@ export function useNewsPreview() {
   const kept = parseWith(newsListSchema(10), storedList('news'))
   const items = shallowRef<readonly NewsItem[]>(kept?.length ? kept : SAMPLE_NEWS)
   const status = ref<'loading' | 'done' | 'error'>('loading')
-  let showingKept = Boolean(kept?.length)
-  let failedBehindKept = false
+  const keptState = keptListState(items, status)
+  keptState.state.showingKept = Boolean(kept?.length)
 
   async function load(): Promise<void> {
-    if (!showingKept) status.value = 'loading'
+    if (!keptState.state.showingKept) status.value = 'loading'
     try {
       items.value = (await getLatestNews()).data
-      status.value = 'done'
-      showingKept = false
-      failedBehindKept = false
+      keptState.accepted()
       keepList('news', items.value)
     } catch (err) {
       logger.warn('获取时政要闻失败:', err)
-      if (showingKept) {
-        status.value = 'done'
-        failedBehindKept = true
-      } else {
-        items.value = []
-        status.value = 'error'
-      }
+      keptState.failed()
     }
   }
   void load()
-  retryAfterFailure(() => status.value === 'error' || failedBehindKept, () => void load())
+  retryAfterFailure(() => status.value === 'error' || keptState.state.failedBehindKept, () => void load())
   return { items, status, retry: load }
 }

@@ -7,6 +7,7 @@ import { byRank, requestServiceList, takeHeldServiceList, withoutNoAction } from
 import { ServiceListSchema, type ServiceItem } from '@/features/catalogue/types'
 import { parseWith } from '@/lib/parse'
 import { hasTag } from '@/features/catalogue/addresses'
+import { keptListState } from './keptListState'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 export type ServiceTag = string | number | null | undefined
@@ -70,39 +71,29 @@ export function useTaggedServices(options: TaggedServicesOptions) {
   const items = shallowRef<ServiceItem[]>([])
   const status = ref<LoadStatus>('idle')
   let latest = 0
-  let showingKept = false
+  const keptState = keptListState(items, status)
 
   function showKept(tag: string | number) {
     // Kept entries are read through the same schema as a live reply: storage is outside input too.
     const kept = parseWith(ServiceListSchema, storedServices(tag))
-    showingKept = kept !== undefined
+    keptState.state.showingKept = kept !== undefined
     if (kept) {
       items.value = options.shape(kept)
       status.value = 'done'
     }
   }
   let lastTag: string | number | undefined
-  /** The last request failed while the kept entries stayed on screen. */
-  let failedBehindKept = false
 
   function accept(tag: string | number, list: ServiceItem[]) {
     items.value = options.shape(list)
-    status.value = 'done'
-    showingKept = false
-    failedBehindKept = false
+    keptState.accepted()
     keepServices(tag, list)
   }
 
   function fail(err: unknown) {
     logger.error(options.failure.log, err)
     useAppStore().showToast(options.failure.toast)
-    if (showingKept) {
-      status.value = 'done'
-      failedBehindKept = true
-    } else {
-      items.value = []
-      status.value = 'error'
-    }
+    keptState.failed()
   }
 
   async function load(tag: string | number, read?: Promise<ServiceItem[]>) {
@@ -142,7 +133,7 @@ export function useTaggedServices(options: TaggedServicesOptions) {
     })
   }
   retryAfterFailure(
-    () => (status.value === 'error' || failedBehindKept) && lastTag !== undefined,
+    () => (status.value === 'error' || keptState.state.failedBehindKept) && lastTag !== undefined,
     () => void load(lastTag!),
   )
   return { items, status }
