@@ -132,13 +132,16 @@ describe('keyboard alone', () => {
     await page.keyboard.type(DEMO_RESIDENT.password)
     await tabTo(page, (s) => s.name === '图形验证码')
 
-    // The captcha picture answers Enter and Space with a new picture; then the answer goes in.
+    // The captcha picture answers Enter and Space with a new picture; then the answer goes in. A key pressed while
+    // a picture is still on its way is ignored, so each waits until the last picture has been taken in: the reply
+    // reaching the browser is not yet the page having read it.
     await page.keyboard.press('Tab')
     expect(await focused(page)).toMatchObject({ role: 'button', name: '图形验证码，点击刷新' })
     for (const key of ['Enter', ' ']) {
       const fresh = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/user/new_hlx/captcha'))
       await page.keyboard.press(key)
       await fresh
+      await expect.poll(() => login.locator('.q-captcha__mask').count()).toBe(0)
     }
     await login.locator('.q-captcha img').waitFor({ state: 'visible' })
     await page.keyboard.press('Shift+Tab')
