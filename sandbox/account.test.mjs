@@ -229,7 +229,7 @@ describe('home configuration', () => {
       for (const section of ['homeHero', 'noticeBar', 'serviceCard', 'hotServices', 'featuredTopics', 'enterpriseServices', 'news', 'sloganBanner']) {
         expect(config[section].show, section).toBe(true);
       }
-      expect(config.homeHero).toMatchObject({ img: '/static/files/mapped/qnr-img/hero/home-hero.svg', tag: expect.any(Number) });
+      expect(config.homeHero).toMatchObject({ img: '/static/files/mapped/qnr-img/hero/home-hero.jpg', tag: expect.any(Number) });
       expect(config.serviceCard).toMatchObject({ tag: expect.any(Number), count: expect.any(Number) });
       expect(config.enterpriseServices.tag).toEqual(expect.any(Number));
       expect(config.maintenanceMode.show).toBe(false);

@@ -257,7 +257,7 @@ describe('static files', () => {
 
   it.each([
     ['qnr-img/icons/shebao.svg', 'image/svg+xml', '<svg'],
-    ['qnr-img/hero/home-hero.svg', 'image/svg+xml', '<svg'],
+    ['qnr-img/hero/home-hero.jpg', 'image/jpeg', '\xff\xd8\xff'],
     ['qrcode/app.png', 'image/png', '\x89PNG'],
     ['qrcode/mp.png', 'image/png', '\x89PNG'],
   ])('%s is served as %s with cache validators', async (file, type, start) => {

@@ -1,6 +1,10 @@
-// Writes the sandbox's SVG pictures under sandbox/files/mapped/qnr-img/.
+// Writes the sandbox's pictures under sandbox/files/mapped/qnr-img/: SVGs, and the home hero as a JPEG.
 // Run after changing a glyph or colour: node sandbox/tools/make-pictures.mjs
 // The written files are committed; the app server serves them as they are.
+//
+// The hero is drawn here as an SVG but written as the photo a real portal serves: the browser parses and
+// draws an SVG picture on the page's main thread (tens of milliseconds for this one on a slow phone, on the
+// start path), and decodes a JPEG off it. Rasterized by the same Chromium the tests use.
 //
 // One visual language throughout: flat, rounded, white line glyphs on a
 // gradient, primary blue #015EE7.
@@ -495,9 +499,28 @@ function write(relative, text) {
   return relative;
 }
 
-export function writeAll() {
+/** The hero as a 750×420 JPEG. */
+async function writeHeroPicture() {
+  const { chromium } = await import('playwright-core');
+  const { ensureBrowser } = await import('../../scripts/ensure.mjs');
+  const browser = await chromium.launch({ executablePath: ensureBrowser(), headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 750, height: 420 }, deviceScaleFactor: 1 });
+    const source = Buffer.from(heroSvg()).toString('base64');
+    await page.setContent(`<body style="margin:0"><img style="display:block" width="750" height="420" src="data:image/svg+xml;base64,${source}"></body>`);
+    await page.locator('img').evaluate((img) => img.decode());
+    const file = join(OUT, 'hero/home-hero.jpg');
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, await page.screenshot({ type: 'jpeg', quality: 86 }));
+    return 'hero/home-hero.jpg';
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function writeAll() {
   const written = [];
-  written.push(write('hero/home-hero.svg', heroSvg()));
+  written.push(await writeHeroPicture());
   for (const [slug, glyphName, color, label] of ICONS) written.push(write(`icons/${slug}.svg`, serviceIcon(glyphName, color, label)));
   for (const [name, def] of Object.entries(FUNC)) written.push(write(`func/${name}.svg`, funcIcon(def)));
   for (const [name, text] of Object.entries(EMPTY)) written.push(write(`empty/${name}.svg`, text));
@@ -519,6 +542,6 @@ export function writeAll() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const written = writeAll();
+  const written = await writeAll();
   console.log(`wrote ${written.length} pictures under ${OUT}`);
 }

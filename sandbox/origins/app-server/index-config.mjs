@@ -10,7 +10,7 @@ export const INDEX_CONFIG_KEY = 'app_ui_index_v2';
 
 /** Every home section switched on; the tags are those of data/service-tags.json. */
 export const NORMAL_INDEX_CONFIG = {
-  homeHero: { show: true, img: '/static/files/mapped/qnr-img/hero/home-hero.svg', tag: 9 },
+  homeHero: { show: true, img: '/static/files/mapped/qnr-img/hero/home-hero.jpg', tag: 9 },
   noticeBar: { show: true, interval: 5000, duration: 500, scrollable: false },
   serviceCard: { show: true, tag: 1, count: 8 },
   hotServices: { show: true, tag: 2 },
@@ -41,7 +41,7 @@ function valueFor(mode) {
     case 'empty':
       return '';
     case 'malformed':
-      return '{"homeHero":{"show":true,"img":"/static/files/mapped/qnr-img/hero/home-hero.svg"},"noticeBar":{"show":tru';
+      return '{"homeHero":{"show":true,"img":"/static/files/mapped/qnr-img/hero/home-hero.jpg"},"noticeBar":{"show":tru';
     case 'missing-data':
       return undefined;
     default:

@@ -79,7 +79,7 @@ describe('home hero', () => {
     expect(wrapper.find('.q-hero__weather-icon').attributes('src')).toBe('http://w/yin.png')
     // The next start is given what the hero shows, not the forecasts.
     expect(Object.keys(storedWeather<object>() ?? {})).toEqual(['observe', 'air'])
-    expect(wrapper.find('.q-hero__bg').attributes('src')).toBe(AppServerBase + '/static/files/mapped/qnr-img/hero/home-hero.svg')
+    expect(wrapper.find('.q-hero__bg').attributes('src')).toBe(AppServerBase + '/static/files/mapped/qnr-img/hero/home-hero.jpg')
     await wrapper.setProps({ config: { show: true, tag: 9, img: '/static/x.png' } })
     expect(wrapper.find('.q-hero__bg').attributes('src')).toBe(AppServerBase + '/static/x.png')
   })
