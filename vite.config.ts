@@ -46,7 +46,7 @@ function installableWebApp(mode: string) {
   return VitePWA({
     registerType: 'prompt',
     injectRegister: false,
-    includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+    includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon-180.png'],
     manifest: {
       name: 'Quenari',
       short_name: 'Quenari',
