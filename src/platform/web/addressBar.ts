@@ -4,6 +4,8 @@
  * sequence number so that a traversal the app did not start can be told apart: back, forward, or a new address.
  */
 
+import { whenIdle } from '@/lib/whenIdle'
+
 const MARK = 'quenariSeq'
 
 export type AddressMove =
@@ -41,7 +43,8 @@ export function createAddressBar(win: Window = window): AddressBar {
   let safety: ReturnType<typeof setTimeout> | undefined
 
   const stamp = (n: number) => ({ ...(history.state ?? {}), [MARK]: n })
-  // History writes are slow on phones; the entry the app starts on is marked only when the app first leaves it.
+  // History writes are slow on phones: the entry the app starts on is marked in an idle moment after the start,
+  // not in the middle of it, nor in the first tap that leaves it (which marks it if no idle moment came first).
   let stamped = seqOf(history.state) !== undefined
   function ensureStamped() {
     if (stamped) return
@@ -64,6 +67,8 @@ export function createAddressBar(win: Window = window): AddressBar {
     const hash = win.location.hash
     return hash.startsWith('#/') ? hash.slice(2) : hash.replace(/^#/, '')
   }
+
+  if (!stamped) whenIdle(() => run(ensureStamped), 5000)
 
   win.addEventListener('popstate', (event) => {
     const target = seqOf(event.state)
