@@ -43,8 +43,8 @@ export function createAddressBar(win: Window = window): AddressBar {
   let safety: ReturnType<typeof setTimeout> | undefined
 
   const stamp = (n: number) => ({ ...(history.state ?? {}), [MARK]: n })
-  // History writes are slow on phones: the entry the app starts on is marked in an idle moment after the start,
-  // not in the middle of it, nor in the first tap that leaves it (which marks it if no idle moment came first).
+  // History writes are slow on phones: the entry the app starts on is marked in an idle moment, where a write holds
+  // nothing up, rather than in the first tap that leaves it (which still marks it if no idle moment came first).
   let stamped = seqOf(history.state) !== undefined
   function ensureStamped() {
     if (stamped) return
