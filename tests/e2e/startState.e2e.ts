@@ -150,6 +150,31 @@ describe('start path', () => {
     expect(Math.max(...at) - Math.min(...at)).toBeLessThan(2)
   })
 
+  test('on a first launch the small pictures of the first screen are asked for only after the frame that draws its tiles', async () => {
+    const { page } = session
+    // Each small picture is drawn by the browser in the page's own process (a vector one as a document of its own);
+    // asked for before the first frame with the tiles, it would hold that frame up.
+    await page.context().addInitScript(() => {
+      const w = window as unknown as { tilesAt?: number }
+      const check = () => {
+        if (document.querySelector('button.q-service-card__cell, button.q-services-list__item')) w.tilesAt = performance.now()
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+    await openApp(page)
+    await page.locator('img.q-hero__weather-icon').evaluate((img: HTMLImageElement) => img.decode())
+    const { tilesAt, asked } = await page.evaluate(() => ({
+      tilesAt: (window as unknown as { tilesAt: number }).tilesAt,
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/qnr-img/') && !entry.name.includes('/qnr-img/hero/'))
+        .map((entry) => ({ picture: entry.name.slice(entry.name.indexOf('/qnr-img/')), at: entry.startTime })),
+    }))
+    expect(asked.map((a) => a.picture)).toEqual(expect.arrayContaining(['/qnr-img/weather/duoyun.svg', '/qnr-img/icons/shebao.svg']))
+    expect(asked.filter((a) => a.at < tilesAt)).toEqual([])
+  })
+
   test('a first start asks for the configuration, the first screen’s groups and the weather before the app runs, and once each', async () => {
     const { page } = session
     let asked: string[] = []
