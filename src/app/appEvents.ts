@@ -1,5 +1,6 @@
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
+import { writeHomeStateNow } from '@/stores/homeState'
 import { setAppVisible } from './shell/appVisibility'
 
 /**
@@ -14,6 +15,8 @@ export function watchAppEvents(): void {
   })
   device.onAppHide(() => {
     logger.log('App Hide')
+    // A hidden app may be closed without another word: the home data waiting for an idle moment is written now.
+    writeHomeStateNow()
     setAppVisible(false)
   })
 }

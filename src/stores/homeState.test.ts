@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
 import { useAppStore } from './app'
 import { useUserStore } from './user'
 import {
   HOME_STATE_VERSION,
+  HOME_STATE_WRITE_WITHIN_MS,
   HomeStateKeys,
   keepServices,
   readHomeState,
@@ -13,7 +14,9 @@ import {
   WEATHER_MAX_AGE_MS,
   wipeKeepingHomeState,
   writeHomeState,
+  writeHomeStateNow,
 } from './homeState'
+import { watchAppEvents } from '@/app/appEvents'
 
 const NOW = 1_800_000_000_000
 const record = (data: unknown, at = NOW - 1000, v: unknown = HOME_STATE_VERSION) => ({ v, at, data })
@@ -43,6 +46,7 @@ describe('stored home state', () => {
     keepServices('2', [{ id: 2, name: '医保' }])
     expect(storedServices(1)).toEqual([{ id: 1, name: '社保' }])
     expect(storedServices(2)).toEqual([{ id: 2, name: '医保' }])
+    writeHomeStateNow()
     fake.storage.set(HomeStateKeys.services, record({ 1: ['x'] }))
     expect(storedServices(1)).toBeUndefined()
     writeHomeState('weather', { observe: { degree: 3 } }, NOW - WEATHER_MAX_AGE_MS - 1)
@@ -51,15 +55,37 @@ describe('stored home state', () => {
     expect(storedWeather(NOW)).toEqual({ observe: { degree: 3 } })
   })
 
-  it('survives a storage that refuses writes', () => {
+  it('survives a storage that refuses writes, keeping what it had', () => {
+    fake.storage.set(HomeStateKeys.news, record([{ id: 1 }]))
     fake.storage.set = () => {
       throw new DOMException('quota', 'QuotaExceededError')
     }
-    expect(() => writeHomeState('news', [{ id: 1 }])).not.toThrow()
+    writeHomeState('news', [{ id: 2 }])
+    expect(() => writeHomeStateNow()).not.toThrow()
+    expect(readHomeState('news', NOW)?.data).toEqual([{ id: 1 }])
+  })
+
+  it('writes what it keeps in an idle moment, or at once when the app is hidden, and reads it back meanwhile', () => {
+    vi.useFakeTimers()
+    try {
+      writeHomeState('news', [{ id: 1 }])
+      expect(readHomeState('news')?.data).toEqual([{ id: 1 }])
+      expect(fake.storage.get(HomeStateKeys.news)).toBeUndefined()
+      vi.advanceTimersByTime(HOME_STATE_WRITE_WITHIN_MS)
+      expect(fake.storage.get<{ data: unknown }>(HomeStateKeys.news)?.data).toEqual([{ id: 1 }])
+
+      watchAppEvents()
+      writeHomeState('news', [{ id: 2 }])
+      fake.appHide()
+      expect(fake.storage.get<{ data: unknown }>(HomeStateKeys.news)?.data).toEqual([{ id: 2 }])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('outlives the wipes of a start without a session and of a sign-out, which take everything else', () => {
     writeHomeState('config', { news: { show: true } })
+    writeHomeStateNow()
     fake.storage.set('token', 'secret')
     wipeKeepingHomeState(() => fake.storage.clear())
     expect(fake.storage.get('token')).toBeUndefined()

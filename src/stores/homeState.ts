@@ -6,7 +6,9 @@
  */
 import { logger } from '@/lib/logger'
 import { isPlainRecord } from '@/lib/parse'
+import { whenIdle } from '@/lib/whenIdle'
 import { platform } from '@/platform'
+import type { StoragePort } from '@/platform/types'
 
 export const HOME_STATE_VERSION = 1
 
@@ -51,6 +53,7 @@ const accepts: Record<HomeStateKind, (data: unknown) => boolean> = {
 
 function drop(kind: HomeStateKind, why: string): undefined {
   logger.warn('丢弃无效的首页缓存:', kind, why)
+  unwritten(platform().storage).delete(kind)
   try {
     platform().storage.remove(HomeStateKeys[kind])
   } catch (err) {
@@ -64,9 +67,9 @@ function drop(kind: HomeStateKind, why: string): undefined {
  * version, unreadable, of the wrong shape or written "in the future" (the clock was set back) is removed.
  */
 export function readHomeState(kind: HomeStateKind, now = Date.now()): { data: unknown; at: number } | undefined {
-  let stored: unknown
+  let stored: unknown = unwritten(platform().storage).get(kind)
   try {
-    stored = platform().storage.get(HomeStateKeys[kind])
+    stored ??= platform().storage.get(HomeStateKeys[kind])
   } catch (err) {
     logger.warn('读取首页缓存失败:', kind, err)
     return undefined
@@ -80,17 +83,49 @@ export function readHomeState(kind: HomeStateKind, now = Date.now()): { data: un
   return { data: record.data, at: record.at }
 }
 
-/** Keeps the data of one kind; a failed or oversized write leaves the store as it was. */
+/**
+ * The records kept but not yet written, per store. The replies they come from arrive while the first screen is
+ * being drawn, and writing them then (turning them into text and handing that to the store) made that screen
+ * later; so they are written in an idle moment, and at once when the app is hidden. Reads see them meanwhile.
+ */
+const waiting = new WeakMap<StoragePort, Map<HomeStateKind, StoredRecord>>()
+/** The latest the records kept wait for an idle moment. */
+export const HOME_STATE_WRITE_WITHIN_MS = 2000
+
+function unwritten(storage: StoragePort): Map<HomeStateKind, StoredRecord> {
+  let records = waiting.get(storage)
+  if (!records) waiting.set(storage, (records = new Map()))
+  return records
+}
+
+/** Keeps the data of one kind: readable at once, written to the store in an idle moment. */
 export function writeHomeState(kind: HomeStateKind, data: unknown, now = Date.now()): void {
-  try {
-    const record: StoredRecord = { v: HOME_STATE_VERSION, at: now, data }
-    if (JSON.stringify(record).length > MAX_RECORD_CHARS) {
-      logger.warn('首页缓存过大，不保存:', kind)
-      return
+  const { storage } = platform()
+  const records = unwritten(storage)
+  if (!records.size) whenIdle(() => writeWaiting(storage), HOME_STATE_WRITE_WITHIN_MS)
+  records.set(kind, { v: HOME_STATE_VERSION, at: now, data })
+}
+
+/** Writes the records still waiting now (the app is being hidden, or a snapshot is kept beside them). */
+export function writeHomeStateNow(): void {
+  writeWaiting(platform().storage)
+}
+
+/** A failed or oversized write leaves that kind's stored record as it was. */
+function writeWaiting(storage: StoragePort): void {
+  const records = unwritten(storage)
+  const all = [...records]
+  records.clear()
+  for (const [kind, record] of all) {
+    try {
+      if (JSON.stringify(record).length > MAX_RECORD_CHARS) {
+        logger.warn('首页缓存过大，不保存:', kind)
+        continue
+      }
+      storage.set(HomeStateKeys[kind], record)
+    } catch (err) {
+      logger.warn('保存首页缓存失败:', kind, err)
     }
-    platform().storage.set(HomeStateKeys[kind], record)
-  } catch (err) {
-    logger.warn('保存首页缓存失败:', kind, err)
   }
 }
 

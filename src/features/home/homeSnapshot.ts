@@ -6,7 +6,7 @@
  */
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { HomeStateKeys } from '@/stores/homeState'
+import { HomeStateKeys, writeHomeStateNow } from '@/stores/homeState'
 
 export const SNAPSHOT_VERSION = 1
 const MAX_CHARS = 120_000
@@ -85,6 +85,8 @@ export function snapshotMarkup(root: ParentNode): string {
 
 /** Keeps the snapshot of the home as it is drawn now; does nothing when the home is not on screen. */
 export function keepHomeSnapshot(): void {
+  // The next start draws the snapshot and then reads the data beside it: both are written together.
+  writeHomeStateNow()
   try {
     const html = snapshotMarkup(document)
     if (!html || html.length > MAX_CHARS) return
