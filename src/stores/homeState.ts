@@ -98,7 +98,11 @@ function unwritten(storage: StoragePort): Map<HomeStateKind, StoredRecord> {
   return records
 }
 
-/** Keeps the data of one kind: readable at once, written to the store in an idle moment. */
+/**
+ * Keeps the data of one kind: readable at once, written to the store in an idle moment. The data is kept as it is
+ * given, not copied (copying it is the work being put off): what is handed over here, a reply just parsed, is not
+ * changed afterwards.
+ */
 export function writeHomeState(kind: HomeStateKind, data: unknown, now = Date.now()): void {
   const { storage } = platform()
   const records = unwritten(storage)
