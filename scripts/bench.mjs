@@ -4,7 +4,7 @@
 //  - initial JS: gzip -9 size of the scripts a first launch needs: those
 //    dist/index.html loads or preloads, and those the page fetched before its
 //    launch target was painted (the app's code, imported by the entry script
-//    once the start page is shown). 1 kB = 1000 bytes, as in Vite's build output.
+//    after the first paint). 1 kB = 1000 bytes, as in Vite's build output.
 //  - launches: headless Chromium at phone size, 4× CPU throttling, HTTP cache
 //    disabled, a fresh browser context per run; median of BENCH_RUNS (default
 //    7) interleaved runs after one unmeasured warm-up each. The empty page is

@@ -1,4 +1,4 @@
-// The app itself, started by main.ts once the start page has been painted or, on a first start, once its picture is in.
+// The app itself, started by main.ts once the start page has been painted.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
