@@ -1,15 +1,14 @@
 /*
  * The start script. The start page has already put the home's last first screen (or the top of the home) into
- * #app. Once that has been painted (or, for the top of the home, once its picture is in), this script asks for
- * what the home's first screen needs from the server and fetches the app's code, and both arrive together. The
- * app's styles are linked from the start page.
+ * #app. The browser first gets to paint that; then this script asks for what the home's first screen needs from
+ * the server and fetches the app's code, and both arrive together. The app's styles are linked from the start page.
  */
-import { whenAppMayStart } from './app/startPaint'
+import { afterStartPagePainted } from './app/startPaint'
 import { isMissingPageFile, startedByReload } from './app/shell/missingPageFile'
 import { sendStartRequests } from './app/startRequests'
 import { insideNativeShell } from './platform/nativeShell'
 
-whenAppMayStart()
+afterStartPagePainted()
   .then(() => {
     // The native shell's requests go through its own HTTP layer.
     if (!insideNativeShell()) sendStartRequests(location.hash)

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dropStartFrame, PAINT_WAIT_MS, PICTURE_WAIT_MS, whenAppMayStart } from './startPaint'
+import { afterStartPagePainted, dropStartFrame, PAINT_WAIT_MS, PICTURE_WAIT_MS } from './startPaint'
 
 function startFrame(complete: boolean): HTMLImageElement {
   document.body.innerHTML = '<div class="q-start-frame"><img alt=""></div><div id="app"></div>'
   const picture = document.querySelector('img')!
   Object.defineProperty(picture, 'complete', { value: complete })
+  // A picture that never decodes: the start must not wait for it for long.
+  picture.decode = () => new Promise(() => {})
   return picture
 }
 
@@ -15,40 +17,13 @@ describe('start paint', () => {
     document.body.innerHTML = ''
   })
 
-  it('starts a first start once the hero picture is in, without waiting for a paint; a picture that never comes holds it up briefly', async () => {
+  it('lets the app start after a bounded wait even when the picture and the paint never come', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('requestAnimationFrame', () => 0) // no frame is ever drawn
-    let started = false
-    const picture = startFrame(false)
-    void whenAppMayStart().then(() => (started = true))
-    await vi.advanceTimersByTimeAsync(10)
-    expect(started).toBe(false)
-    picture.dispatchEvent(new Event('load'))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(started).toBe(true)
-
-    started = false
     startFrame(false)
-    void whenAppMayStart().then(() => (started = true))
-    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 10)
-    expect(started).toBe(false)
-    await vi.advanceTimersByTimeAsync(20)
-    expect(started).toBe(true)
-
-    started = false
-    startFrame(true)
-    void whenAppMayStart().then(() => (started = true))
-    await vi.advanceTimersByTimeAsync(0)
-    expect(started).toBe(true)
-  })
-
-  it('starts a start that shows the last first screen once it is painted, or after a bounded wait for a paint', async () => {
-    vi.useFakeTimers()
-    vi.stubGlobal('requestAnimationFrame', () => 0)
-    document.body.innerHTML = '<div id="app"><section data-snapshot></section></div>'
     let started = false
-    void whenAppMayStart().then(() => (started = true))
-    await vi.advanceTimersByTimeAsync(PAINT_WAIT_MS - 10)
+    void afterStartPagePainted().then(() => (started = true))
+    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS + PAINT_WAIT_MS - 10)
     expect(started).toBe(false)
     await vi.advanceTimersByTimeAsync(20)
     expect(started).toBe(true)

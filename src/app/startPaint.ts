@@ -22,39 +22,16 @@ function firstContentShown(): Promise<void> {
 }
 
 /**
- * Resolves once the start page has been shown: its first frame with content is on screen. A hidden page shows
- * nothing, so it does not wait at all; the wait is bounded, so a browser that reports no paints never holds the
- * app up for long.
+ * Resolves once the start page has been shown: its first frame with content is on screen, with the hero picture
+ * if it shows one. A hidden page shows nothing, so it does not wait at all; the waits are bounded, so a picture
+ * that is slow or lost, or a browser that reports no paints, never holds the app up for long.
  */
-function afterStartPagePainted(doc: Document): Promise<void> {
+export function afterStartPagePainted(doc: Document = document): Promise<void> {
   if (doc.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') return Promise.resolve()
-  return Promise.race([firstContentShown(), wait(PAINT_WAIT_MS)])
-}
-
-/** Resolves once the picture has arrived, or failed to, and after PICTURE_WAIT_MS at the latest. */
-function pictureArrived(picture: HTMLImageElement): Promise<void> {
-  if (picture.complete) return Promise.resolve()
-  return new Promise((resolve) => {
-    picture.addEventListener('load', () => resolve(), { once: true })
-    picture.addEventListener('error', () => resolve(), { once: true })
-    setTimeout(resolve, PICTURE_WAIT_MS)
-  })
-}
-
-/**
- * When the app's code is fetched and run.
- *
- * A start page that shows the home's last first screen (or the splash) is painted first: that screen is what the
- * resident sees and uses until the app has started.
- *
- * A first start at the home shows only the top of it, the hero picture, and the services come with the app. So the
- * app starts once that picture has arrived, without waiting for the frame to be drawn: the browser draws it while
- * the app's code is on its way and compiles (which waiting for the paint first used to add to every first start).
- * Waiting for the picture keeps that code, much the larger download, from sharing a slow network with it.
- */
-export function whenAppMayStart(doc: Document = document): Promise<void> {
   const picture = doc.querySelector<HTMLImageElement>('.q-start-frame img')
-  return picture ? pictureArrived(picture) : afterStartPagePainted(doc)
+  // Decoded, the picture is drawn in the next frame; one that fails to load is simply not drawn.
+  const pictureReady = picture ? Promise.race([picture.decode().catch(() => undefined), wait(PICTURE_WAIT_MS)]) : Promise.resolve()
+  return pictureReady.then(() => Promise.race([firstContentShown(), wait(PAINT_WAIT_MS)]))
 }
 
 /** The longest the start page's frame stays behind the home when the home's own picture does not arrive. */
