@@ -244,7 +244,8 @@ describe('profile tab', () => {
     await screen.getByRole('button', { name: '我的设置' }).tap()
     const settings = screenOf(page, 'pages/profile/settings')
     await settings.waitFor({ state: 'visible' })
-    expect(await settings.innerText()).toMatch(/更换手机号[\s\S]*修改密码[\s\S]*分享好友[\s\S]*字体大小/)
+    // The page is on screen before its rows are drawn when its code is still on its way.
+    await expect.poll(() => settings.innerText()).toMatch(/更换手机号[\s\S]*修改密码[\s\S]*分享好友[\s\S]*字体大小/)
     await shot(page, 'settings')
     expect(await axeViolations(page)).toEqual([])
     await page.goBack()
