@@ -8,7 +8,8 @@ export interface StoragePort {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
   remove(key: string): void
-  clear(): void
+  /** Removes every entry, but for those named in `keep`, which stay as they are. */
+  clear(keep?: readonly string[]): void
 }
 
 export interface StoredCredential {

@@ -12,7 +12,6 @@ import {
   storedServices,
   storedWeather,
   WEATHER_MAX_AGE_MS,
-  wipeKeepingHomeState,
   writeHomeState,
   writeHomeStateNow,
 } from './homeState'
@@ -86,12 +85,15 @@ describe('stored home state', () => {
   it('outlives the wipes of a start without a session and of a sign-out, which take everything else', () => {
     writeHomeState('config', { news: { show: true } })
     writeHomeStateNow()
-    fake.storage.set('token', 'secret')
-    wipeKeepingHomeState(() => fake.storage.clear())
-    expect(fake.storage.get('token')).toBeUndefined()
-    expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
+    fake.storage.set('user_info', { name: '张三' })
+    const stored = fake.memory.get(HomeStateKeys.config)
+    const set = vi.spyOn(fake.storage, 'set')
     useUserStore().initFromStorage()
+    expect(fake.storage.get('user_info')).toBeUndefined()
     expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
+    // Left where it was, not read and written back.
+    expect(fake.memory.get(HomeStateKeys.config)).toBe(stored)
+    expect(set).not.toHaveBeenCalled()
     fake.storage.set('token', 'secret')
     useUserStore().logout()
     expect(fake.storage.get('token')).toBeUndefined()

@@ -24,6 +24,9 @@ export const HomeStateKeys = {
 
 export type HomeStateKind = Exclude<keyof typeof HomeStateKeys, 'snapshot'>
 
+/** Every key of the home state. A wipe of the store (a start without a session, a sign-out) leaves them alone. */
+export const HOME_STATE_STORAGE_KEYS: readonly string[] = Object.values(HomeStateKeys)
+
 /** A stored record larger than this (in characters of JSON) is not written. */
 const MAX_RECORD_CHARS = 150_000
 /** Catalogue lists kept, and entries per list: what the home sections can show. */
@@ -174,27 +177,3 @@ export function storedWeather<T>(now = Date.now()): T | undefined {
   return stored && now - stored.at <= WEATHER_MAX_AGE_MS ? (stored.data as T) : undefined
 }
 
-/**
- * Runs a wipe of the key-value store that must not take the public home data with it (a start without a session,
- * a sign-out): the home state is put back afterwards.
- */
-export function wipeKeepingHomeState(wipe: () => void): void {
-  const { storage } = platform()
-  const kept: Array<[string, unknown]> = []
-  for (const key of Object.values(HomeStateKeys)) {
-    try {
-      const value = storage.get(key)
-      if (value !== undefined) kept.push([key, value])
-    } catch {
-      // an unreadable record is not worth keeping
-    }
-  }
-  wipe()
-  for (const [key, value] of kept) {
-    try {
-      storage.set(key, value)
-    } catch (err) {
-      logger.warn('恢复首页缓存失败:', key, err)
-    }
-  }
-}

@@ -6,7 +6,7 @@ import { parseWith } from '@/lib/parse'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { authService } from '@/services/authService'
-import { wipeKeepingHomeState } from './homeState'
+import { HOME_STATE_STORAGE_KEYS } from './homeState'
 import { UserInfoSchema, type HlxTokenRecord, type Result, type SignInRequest, type UserInfo } from './types'
 
 const TOKEN_FIELDS = [
@@ -35,12 +35,12 @@ export const useUserStore = defineStore('user', () => {
 
   let runningFetch: Promise<Result> | null = null
 
-  /** Empties the key-value store; the text size is the phone's setting, not the resident's, and stays. */
+  /**
+   * Empties the key-value store. The text size is the phone's setting, not the resident's, and the public home
+   * data is no one's: both stay as they are.
+   */
   function wipeStorage() {
-    const { storage } = platform()
-    const textSize = storage.get(StorageKeys.textSize)
-    storage.clear()
-    if (textSize !== undefined && textSize !== null) storage.set(StorageKeys.textSize, textSize)
+    platform().storage.clear([StorageKeys.textSize, ...HOME_STATE_STORAGE_KEYS])
   }
 
   function initFromStorage() {
@@ -50,7 +50,7 @@ export const useUserStore = defineStore('user', () => {
     else {
       // A start without a session leaves nothing behind, the remembered password included; the public home
       // data is no one's and stays, so the next start still draws the last home at once.
-      wipeKeepingHomeState(wipeStorage)
+      wipeStorage()
       void credentials.remove().catch((err) => logger.warn('清除已记住的密码失败:', err))
     }
     const storedUserInfo = storage.get(StorageKeys.userInfo)
@@ -149,7 +149,7 @@ export const useUserStore = defineStore('user', () => {
     const { storage } = platform()
     const remembered = storage.get(StorageKeys.loginCredentials)
     // Nothing of the resident's stays but the remembered account; the public home data is no one's.
-    wipeKeepingHomeState(wipeStorage)
+    wipeStorage()
     storage.set(StorageKeys.loginCredentials, remembered ?? '')
   }
 

@@ -16,4 +16,14 @@ describe('web storage', () => {
     storage.remove('token')
     expect(storage.get('token')).toBeUndefined()
   })
+
+  it('clears everything, or everything but the entries it is told to keep, which stay untouched', () => {
+    const storage = createWebStorage()
+    for (const key of ['a', 'b', 'c', 'd']) storage.set(key, key)
+    storage.clear(['b', 'd', 'absent'])
+    expect(Object.keys(localStorage).sort()).toEqual(['b', 'd'])
+    expect(storage.get('d')).toBe('d')
+    storage.clear()
+    expect(localStorage.length).toBe(0)
+  })
 })

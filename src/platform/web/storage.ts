@@ -23,8 +23,16 @@ export function createWebStorage(store: Storage = window.localStorage): StorageP
     remove(key) {
       store.removeItem(key)
     },
-    clear() {
-      store.clear()
+    clear(keep = []) {
+      if (!keep.length) return store.clear()
+      // Entries that stay are not written again: a wipe that keeps the home's last state would otherwise copy
+      // tens of kilobytes back on every start without a session.
+      const gone: string[] = []
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)
+        if (key !== null && !keep.includes(key)) gone.push(key)
+      }
+      for (const key of gone) store.removeItem(key)
     },
   }
 }
