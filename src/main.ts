@@ -10,9 +10,11 @@ import { insideNativeShell } from './platform/nativeShell'
 
 afterStartPagePainted()
   .then(() => {
+    // The app's code is asked for first: fetching and compiling it is the longer wait.
+    const app = import('./boot')
     // The native shell's requests go through its own HTTP layer.
     if (!insideNativeShell()) sendStartRequests(location.hash)
-    return import('./boot')
+    return app
   })
   .catch((err: unknown) => {
     // A new build went live between this page and its files: one fresh start fetches matching ones.
