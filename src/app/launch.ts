@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import { logger } from '@/lib/logger'
+import { whenIdle } from '@/lib/whenIdle'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
@@ -16,8 +17,9 @@ async function fixAndroidFontScale(): Promise<void> {
 }
 
 /**
- * The application's launch: restore the app state and the session, then fetch the UI configuration and check
- * for updates without waiting for either. Returns the configuration fetch and the update check, for tests.
+ * The application's launch: restore the app state and the session, then fetch the UI configuration, and check
+ * for updates once the app is idle, without waiting for either. Returns the configuration fetch and the update
+ * check, for tests.
  */
 export function launchApp(): { config: Promise<void>; update: Promise<void> } {
   logger.log('App Launch')
@@ -28,7 +30,10 @@ export function launchApp(): { config: Promise<void>; update: Promise<void> } {
   app.initNetworkListener()
   useUserStore().initFromStorage()
   const config = app.getServiceConfig()
-  const update = checkForUpdate().catch((err) => logger.error('检查更新失败:', err))
+  // In the first idle moment: the check's requests and replies are no part of the first screen.
+  const update = new Promise<void>((resolve) => whenIdle(resolve))
+    .then(checkForUpdate)
+    .catch((err) => logger.error('检查更新失败:', err))
 
   watchAppEvents()
   return { config, update }
