@@ -21,45 +21,57 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * One schema for every field of a kind: schemas hold no state, so the pieces below build theirs once and every
+ * field shares it (a reply's schema of many fields is then cheap to declare at start).
+ */
+function shared<T>(build: () => T): () => T {
+  let built: T | undefined
+  return () => (built ??= build())
+}
+
 /** Any schema, absent when the value does not fit it. */
 export function maybe<T extends v.GenericSchema>(schema: T) {
   return v.fallback(v.optional(schema), undefined)
 }
 
 /** A text field; anything else is absent. */
-export const text = () => maybe(v.pipe(v.string(), v.transform(cleanText)))
+export const text = shared(() => maybe(v.pipe(v.string(), v.transform(cleanText))))
 
 /**
  * A text a list entry cannot do without (the name of a tile, the title of a headline). Unlike `text` it does not
  * fall back, so `recordList` drops an entry whose name is missing, blank or of the wrong type: a tile without a
  * name tells the resident nothing.
  */
-export const requiredText = () => v.pipe(v.string(), v.transform(cleanText), v.check((t) => t.trim() !== ''))
+export const requiredText = shared(() => v.pipe(v.string(), v.transform(cleanText), v.check((t) => t.trim() !== '')))
 
 /** A number field; a text is not read as a number here (see `numeric`). */
-export const num = () => maybe(v.pipe(v.number(), v.finite()))
+export const num = shared(() => maybe(v.pipe(v.number(), v.finite())))
 
 /** A number that servers also send as text ("12", " 3.5 "): read as a number; empty or other text is absent. */
-export const numeric = () =>
+export const numeric = shared(() =>
   maybe(
     v.pipe(
       v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]),
       v.finite(),
     ),
-  )
+  ),
+)
 
 /**
  * A required id: a number, or a numeric text read as a number. Unlike the pieces above it does not fall back,
  * so a list entry without a usable id is dropped by `recordList`.
  */
-export const numericId = () =>
-  v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]), v.finite())
+export const numericId = shared(() =>
+  v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]), v.finite()),
+)
 
 /** A text field that servers also send as a number (ids, codes): read as text. */
-export const textual = () =>
-  maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText)))
+export const textual = shared(() =>
+  maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText))),
+)
 
-export const bool = () => maybe(v.boolean())
+export const bool = shared(() => maybe(v.boolean()))
 
 /** A nested record with its own fields; anything that is not a record is absent. */
 export function record<T extends v.ObjectEntries>(entries: T) {

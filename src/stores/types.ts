@@ -1,10 +1,10 @@
 import { bool, maybe, numeric, record, shape, text, textual, v, type Parsed } from '@/lib/parse'
 
 /** A service tag id as the configuration writes it: a number or a text. */
-const tagId = () => maybe(v.union([v.pipe(v.string(), v.trim()), v.pipe(v.number(), v.finite())]))
+const tagId = maybe(v.union([v.pipe(v.string(), v.trim()), v.pipe(v.number(), v.finite())]))
 
 /** A home section switch of the remote UI configuration. */
-const section = <T extends v.ObjectEntries>(extra: T) => record({ show: bool(), tag: tagId(), ...extra })
+const section = <T extends v.ObjectEntries>(extra: T) => record({ show: bool(), tag: tagId, ...extra })
 
 /**
  * The remote UI configuration, stored on the app server under "app_ui_index_v2". Every key is optional; a
