@@ -31,7 +31,7 @@ export function launchApp(): { config: Promise<void>; update: Promise<void> } {
   useUserStore().initFromStorage()
   const config = app.getServiceConfig()
   // In the first idle moment: the check's requests and replies are no part of the first screen.
-  const update = new Promise<void>((resolve) => whenIdle(resolve))
+  const update = new Promise<void>((resolve) => whenIdle(() => resolve()))
     .then(checkForUpdate)
     .catch((err) => logger.error('检查更新失败:', err))
 
