@@ -47,11 +47,12 @@ describe('inside the native shell', () => {
     page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)))
     await openInShell(page)
     await homePage(page).waitFor({ state: 'visible' })
-    const { calls } = await standIn(page)
-    const used = new Set(calls.map((c) => `${c.plugin}.${c.method}`))
+    // The update check, which asks for the app's record, runs once the app is idle after its first screen.
+    const pluginsUsed = async () => new Set((await standIn(page)).calls.map((c) => `${c.plugin}.${c.method}`))
     for (const call of ['Preferences.keys', 'Device.getInfo', 'TextZoom.set', 'Network.getStatus', 'App.getInfo', 'App.addListener', 'CapacitorHttp.request']) {
-      expect(used, call).toContain(call)
+      await expect.poll(pluginsUsed, { message: call }).toContain(call)
     }
+    const { calls } = await standIn(page)
     expect(calls.find((c) => c.plugin === 'TextZoom')?.options).toEqual({ value: 1 })
     expect(scripts.some((s) => /\/native-[\w-]+\.js$/.test(s))).toBe(true)
     await shot(page, 'native-home')
