@@ -7,7 +7,10 @@
 //    after the first paint). 1 kB = 1000 bytes, as in Vite's build output.
 //  - launches: headless Chromium at phone size, 4× CPU throttling, HTTP cache
 //    disabled, a fresh browser context per run; median of BENCH_RUNS (default
-//    7) interleaved runs after one unmeasured warm-up each. The empty page is
+//    15) interleaved runs after one unmeasured warm-up each: a single launch
+//    swings by a frame or two (its first paint comes that much later), and a
+//    median of a handful moved by a tenth of the ratio between two runs of the
+//    bench on the same build. The empty page is
 //    timed to its painted text; the home, on a first launch (nothing stored)
 //    and a warm launch (the last home state stored by an earlier visit), to
 //    the first frame in which a service section's tiles are on screen and not
@@ -31,7 +34,7 @@ import { gzipSync } from 'node:zlib';
 import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
 import { ROOT, findFreePortBase, localBin, originsForBase, run, viteEnvFor } from './lib/util.mjs';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 15));
 const CPU_SLOWDOWN = 4;
 const READY_TIMEOUT_MS = 30_000;
 const BUDGETS = {
