@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { logger } from '@/lib/logger'
-import { whenIdle } from '@/lib/whenIdle'
+import { idleMoment } from '@/lib/whenIdle'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
@@ -31,7 +31,7 @@ export function launchApp(): { config: Promise<void>; update: Promise<void> } {
   useUserStore().initFromStorage()
   const config = app.getServiceConfig()
   // In the first idle moment: the check's requests and replies are no part of the first screen.
-  const update = new Promise<void>((resolve) => whenIdle(() => resolve()))
+  const update = idleMoment()
     .then(checkForUpdate)
     .catch((err) => logger.error('检查更新失败:', err))
 

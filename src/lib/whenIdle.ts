@@ -12,3 +12,8 @@ export function whenIdle(run: () => void, timeoutMs = 2000): void {
   if (requestIdle) requestIdle(run, { timeout: timeoutMs })
   else setTimeout(run, 200)
 }
+
+/** Resolves, with nothing, in an idle moment (of `idle`, `whenIdle` by default). */
+export function idleMoment(idle: Idle = whenIdle): Promise<void> {
+  return new Promise((resolve) => idle(() => resolve()))
+}

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
-import { whenIdle, type Idle } from '@/lib/whenIdle'
+import { idleMoment, whenIdle, type Idle } from '@/lib/whenIdle'
 import type { PageRoute } from '../routes'
 import { pageWasDrawn } from './loadedPages'
 
@@ -19,8 +19,6 @@ let stage: HTMLElement | null = null
 export function setRehearsalStage(el: HTMLElement | null): void {
   stage = el
 }
-
-const idleMoment = (idle: Idle) => new Promise<void>((resolve) => idle(resolve))
 
 /**
  * Draws a page once where nobody sees it, then takes it away: nothing of it is painted, focused or read out, and
