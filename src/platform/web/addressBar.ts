@@ -5,6 +5,7 @@
  */
 
 import { whenIdle } from '@/lib/whenIdle'
+import { cancelAllOverlays, cancelTopOverlay, hasOpenOverlay } from '../overlays'
 
 const MARK = 'quenariSeq'
 
@@ -34,8 +35,12 @@ function seqOf(state: unknown): number | undefined {
 
 export function createAddressBar(win: Window = window): AddressBar {
   const history = win.history
+  /**
+   * The position of the current entry among the app's entries. A new entry always lands right after the current
+   * one (the browser drops the entries ahead of it), so its mark is one more than the current one's: counting
+   * from the highest mark ever given would make the next browser back look like two steps.
+   */
   let seq = seqOf(history.state) ?? 0
-  let counter = seq
   /** Operations waiting for a traversal the app started to land. */
   let traversing = false
   const queued: Array<() => void> = []
@@ -63,6 +68,14 @@ export function createAddressBar(win: Window = window): AddressBar {
     while (queued.length && !traversing) (queued.shift() as () => void)()
   }
 
+  /** Moves through history by `delta` entries; operations asked for meanwhile wait until it has landed. */
+  function traverse(delta: number) {
+    traversing = true
+    // A traversal that cannot happen fires no popstate; do not wait for it forever.
+    safety = setTimeout(landed, 500)
+    history.go(delta)
+  }
+
   function current(): string {
     const hash = win.location.hash
     return hash.startsWith('#/') ? hash.slice(2) : hash.replace(/^#/, '')
@@ -78,10 +91,17 @@ export function createAddressBar(win: Window = window): AddressBar {
       landed()
       return
     }
+    if (target !== undefined && target !== seq && hasOpenOverlay()) {
+      // The browser's back or forward with a dialog or popup open closes that one, as the Android back key does;
+      // the page under it stays, so the address steps back to it.
+      cancelTopOverlay()
+      traverse(seq - target)
+      return
+    }
     let move: AddressMove
     if (target === undefined) {
-      counter++
-      seq = counter
+      cancelAllOverlays()
+      seq++
       history.replaceState(stamp(seq), '')
       move = { kind: 'new', url: current() }
     } else {
@@ -96,8 +116,7 @@ export function createAddressBar(win: Window = window): AddressBar {
     push(url) {
       run(() => {
         ensureStamped()
-        counter++
-        seq = counter
+        seq++
         history.pushState(stamp(seq), '', hashOf(url))
       })
     },
@@ -114,11 +133,8 @@ export function createAddressBar(win: Window = window): AddressBar {
           history.replaceState(stamp(seq), '', hashOf(url))
           return
         }
-        traversing = true
         queued.unshift(() => history.replaceState(stamp(seq), '', hashOf(url)))
-        // A traversal that cannot happen fires no popstate; do not wait for it forever.
-        safety = setTimeout(landed, 500)
-        history.go(-steps)
+        traverse(-steps)
       })
     },
     onMove(listener) {
