@@ -1,5 +1,6 @@
 import type { AddressBar } from '@/platform/web/addressBar'
 import type { NavPort } from '@/platform/types'
+import { cancelAllOverlays } from '@/platform/overlays'
 import { entryRoute } from '../routes'
 import { createPageStack, type PageStack } from './pageStack'
 
@@ -23,6 +24,8 @@ export function createShell(addressBar: AddressBar): Shell {
   if (addressBar.current() !== startUrl) addressBar.replace(startUrl)
 
   stack.onChange((change, top) => {
+    // A dialog or popup belongs to the page it was opened on: any change of the stack closes it as a cancel.
+    cancelAllOverlays()
     if (change === 'push') {
       addressBar.push(top.url)
       depth++

@@ -21,3 +21,34 @@ describe('web toasts and loading indicator', () => {
     expect(calls).toEqual(['loading 登录中...', 'toast 验证码错误', 'loading 加载中', 'close'])
   })
 })
+
+const dialogs: Array<{ resolve: () => void; reject: () => void }> = []
+const closed = vi.fn()
+vi.mock('./dialog', () => {
+  const show = () => new Promise<void>((resolve, reject) => dialogs.push({ resolve, reject }))
+  return { showDialog: show, showConfirmDialog: show, closeDialog: closed }
+})
+
+describe('web modal', () => {
+  it('settles as a cancel when a history move closes it, or when another dialog takes its place', async () => {
+    const { createWebUi } = await import('./ui')
+    const { cancelAllOverlays, hasOpenOverlay } = await import('../overlays')
+    const ui = createWebUi()
+
+    const first = ui.modal({ title: '提示', content: '未查询到该户号信息' })
+    await vi.waitFor(() => expect(hasOpenOverlay()).toBe(true))
+    cancelAllOverlays()
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    expect(closed).toHaveBeenCalledOnce()
+    expect(hasOpenOverlay()).toBe(false)
+
+    const second = ui.modal({ title: '提示', content: '网络错误' })
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2))
+    const third = ui.modal({ title: '登录失败', content: '用户信息不存在' })
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(dialogs).toHaveLength(3))
+    dialogs[2].resolve()
+    expect(await third).toEqual({ confirm: true, cancel: false })
+    expect(hasOpenOverlay()).toBe(false)
+  })
+})

@@ -1,6 +1,7 @@
 import type { ModalOptions, ModalResult, UiPort } from '../types'
 import { announce } from '@/ui/liveRegion'
 import { holdDialogFocus, quietToasts } from './dialogFocus'
+import { trackOverlay } from '../overlays'
 
 const DEFAULT_TOAST_MS = 1500
 
@@ -18,8 +19,11 @@ function withToast(run: (m: typeof import('./toast')) => void): void {
   toastQueue = toastQueue.then(() => module.then(run)).catch(() => undefined)
 }
 
+/** Settles the modal on screen as a cancel; Vant draws one dialog at a time, so a new one replaces it. */
+let settleShownModal: (() => void) | undefined
+
 async function modal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog, showConfirmDialog } = await import('./dialog')
+  const { closeDialog, showDialog, showConfirmDialog } = await import('./dialog')
   const showCancel = options.showCancel !== false
   const base = {
     title: options.title ?? '',
@@ -28,17 +32,27 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: '#015EE7',
     allowHtml: false,
     className: 'q-modal',
+    // History moves close it through the overlay list, which settles it; Vant's own closing would leave it open.
+    closeOnPopstate: false,
   }
-  const shown = showCancel ? showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }) : showDialog(base)
+  settleShownModal?.()
+  let settle!: () => void
+  const replaced = new Promise<boolean>((resolve) => (settle = () => resolve(false)))
+  const shown = (showCancel ? showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }) : showDialog(base)).then(
+    () => true,
+    () => false,
+  )
+  settleShownModal = settle
+  const untrack = trackOverlay(() => {
+    closeDialog()
+    settle()
+  })
   const release = holdDialogFocus(base.className)
-  try {
-    await shown
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  } finally {
-    release()
-  }
+  const confirm = await Promise.race([shown, replaced])
+  if (settleShownModal === settle) settleShownModal = undefined
+  untrack()
+  release()
+  return { confirm, cancel: !confirm }
 }
 
 /** Toasts, loading indicators and modal dialogs drawn with Vant. */
