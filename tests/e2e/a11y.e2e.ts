@@ -7,19 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, openApp, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
-
-interface AxeNode {
-  target: string[]
-  html: string
-  failureSummary?: string
-}
-interface AxeViolation {
-  id: string
-  impact: string | null
-  help: string
-  nodes: AxeNode[]
-}
+import { appUrl, axeFindings, openApp, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 /** Every page path of the route table, in order, read from its source. */
 const routePaths = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/\{ path: '([^']+)', title: '([^']*)'/g)].map((m) => ({
@@ -40,20 +28,6 @@ const sweepSetup: Record<string, SweepSetup> = {
   'pages/components/CustomWebView': { ready: (page) => page.locator('.q-modal').getByText('页面不存在').waitFor() },
   'pages_index_detail/ScanQrcode': { query: 'code=QR-DEMO-1' },
   'pages/services/more': { query: `tag=1&title=${encodeURIComponent('更多服务')}` },
-}
-
-const SERIOUS = new Set(['serious', 'critical'])
-
-/** Injects axe-core and returns its serious and critical findings, one line per element. */
-async function axeFindings(page: Page, where: string): Promise<string[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-  const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown[] }> } }).axe
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations
-  })) as AxeViolation[]
-  return violations
-    .filter((v) => SERIOUS.has(v.impact ?? ''))
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) @ ${where}: ${n.target.join(' ')} — ${n.html.slice(0, 160)}`))
 }
 
 const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_RESIDENT, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { axeFindings, DEMO_RESIDENT, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const CAPTCHA = '2468'
 const SMS_CODE = '135790'
@@ -24,15 +24,7 @@ const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.ent
  * Serious or critical accessibility violations of the screen on top. The shell's tab bar and the toast layer are
  * app-wide pieces with their own sweep, so they are left out here.
  */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-  const violations = await page.evaluate(async () => {
-    const context = { exclude: [['.q-tabbar'], ['.van-toast']] }
-    const result = await (window as unknown as { axe: { run: (context: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe.run(context)
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-  return violations
-}
+const axeViolations = (page: Page) => axeFindings(page, '', { exclude: [['.q-tabbar'], ['.van-toast']] })
 
 async function open(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#/${p}`), path)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { axeFindings, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, TOP_PAGE, waitForAppReady } from './harness'
 
 const MATTERS = '/api/open-api/govservices/open/app/v1/matters'
 const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
@@ -32,18 +32,7 @@ async function scrollPageToEnd(page: Page, path: string) {
   }
 }
 
-async function seriousViolations(page: Page) {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-  const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx?: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
-    // The page on top: the others stay mounted but undisplayed.
-    const top = [...document.querySelectorAll<HTMLElement>('section[data-page]')].find((s) => getComputedStyle(s).display !== 'none')
-    return axe.run(top ?? document)
-  })
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
-}
+const seriousViolations = (page: Page) => axeFindings(page, '', TOP_PAGE)
 
 async function platformJson<T>(path: string): Promise<T> {
   const res = await fetch(`${sandbox.origin('govPlatform')}${path}`, { headers: { 'qelb-app': 'tarnel', 'content-type': 'application/json' } })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { axeFindings, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const screen = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -29,15 +29,10 @@ async function control(path: string, body: unknown) {
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
 }
 
-/** Serious and critical axe findings on the current page. */
+/** Serious and critical axe findings on the current page, with no toast over it. */
 async function axeProblems(page: Page): Promise<string[]> {
   await noToastShown(page)
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-  const violations = await page.evaluate(async () => {
-    const result = await (window as unknown as { axe: { run: () => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe.run()
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).slice(0, 3).join(', ')}`)
-  })
-  return violations
+  return axeFindings(page)
 }
 
 /** Every picture on the screen has loaded or failed (lazy ones further down are left alone). */

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FAULT_KINDS, FAULT_READS, faultClass, tabAwayAndBack, type FaultKind, type FaultRead } from './faults'
-import { openApp, sandbox, shot, signInAsDemoResident, usePhoneSession } from './harness'
+import { axeFindings, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession } from './harness'
 
 /** Nothing of a reply's raw structure may reach the screen. */
 async function expectNothingRaw(page: Page): Promise<void> {
@@ -96,14 +96,7 @@ describe('a session the app server has ended', () => {
 describe('the failure states themselves', () => {
   const session = usePhoneSession()
 
-  async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-    return page.evaluate(async (context) => {
-      const axe = (window as unknown as { axe: { run(c: string): Promise<{ violations: Array<{ id: string; impact?: string }> }> } }).axe
-      const { violations } = await axe.run(context)
-      return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} ${(v as unknown as { nodes: Array<{ target: string[] }> }).nodes.map((n) => n.target.join(' ')).join(', ')}`)
-    }, selector)
-  }
+  const seriousViolations = (page: Page, selector: string) => axeFindings(page, '', selector)
 
   test('the home loading state, the news retry and the failed life tab pass axe', async () => {
     const { page } = session

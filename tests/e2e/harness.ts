@@ -261,3 +261,48 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Waits until nothing on the page is part way through a transition (a dialog or toast fading in, a popup sliding
+ * up), for three frames in a row; endless animations (spinners, marquees) are left out. A check of colours or
+ * layout made mid-fade measures a state the resident never stops at.
+ */
+export async function transitionsDone(page: Page, timeoutMs = 5000): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const moving = () =>
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    const until = performance.now() + limit
+    for (let still = 0; still < 3 && performance.now() < until; ) {
+      await frame()
+      still = moving() ? 0 : still + 1
+    }
+  }, timeoutMs)
+}
+
+/** What axe checks: the whole document, a selector, or axe's own include/exclude lists. */
+export type AxeScope = string | { include?: string[][]; exclude?: string[][] }
+
+/** The page on top: the others stay mounted, covered. */
+export const TOP_PAGE: AxeScope = { include: [['section.q-page:not(.q-page--covered)']] }
+
+/**
+ * Serious and critical axe findings, one line per element, once every transition has ended. `where` names the
+ * state in the lines.
+ */
+export async function axeFindings(page: Page, where = '', scope?: AxeScope): Promise<string[]> {
+  await transitionsDone(page)
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+  interface Violation {
+    id: string
+    impact: string | null
+    nodes: Array<{ target: string[]; html: string }>
+  }
+  const violations = (await page.evaluate(async (context) => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: object) => Promise<{ violations: unknown[] }> } }).axe
+    return (await axe.run(context ?? document, { resultTypes: ['violations'] })).violations
+  }, scope)) as Violation[]
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact})${where ? ` @ ${where}` : ''}: ${n.target.join(' ')} — ${n.html.slice(0, 160)}`))
+}

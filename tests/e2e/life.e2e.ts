@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { BASE_URL, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession } from './harness'
+import { axeFindings, BASE_URL, openApp, sandbox, shot, signInAsDemoResident, TOP_PAGE, usePhoneSession } from './harness'
 
 const screen = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 
@@ -25,18 +25,6 @@ async function toastText(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 }
 
-/** Serious and critical axe findings on the page as it stands. */
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-  const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
-    return axe.run({ include: [['section.q-page:not(.q-page--covered)']] })
-  })
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
-
 const webFrame = (page: Page) => page.locator('iframe.q-webview__frame')
 
 describe('bill payment', () => {
@@ -56,7 +44,7 @@ describe('bill payment', () => {
     expect(await entry.locator('.q-payment__label').allInnerTexts()).toEqual(['水费', '电费', '供暖费', '物业费'])
     await entry.locator('.q-payment__picture').first().evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'life-payment')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
 
     await entry.getByRole('button', { name: /电费/ }).tap()
     await webFrame(page).waitFor()
@@ -75,14 +63,14 @@ describe('bill payment', () => {
     await popup.waitFor({ state: 'visible' })
     await page.waitForTimeout(400)
     await shot(page, 'life-water-popup')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     await popup.getByRole('button', { name: '云川市自来水有限公司' }).tap()
     await popup.waitFor({ state: 'hidden' })
     await query.getByPlaceholder('请输入缴费户号').fill('   ')
     expect(await go.isDisabled()).toBe(true)
     await query.getByPlaceholder('请输入缴费户号').fill(' 10010001 ')
     await shot(page, 'life-water')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     await go.tap()
 
     const account = screen(page, 'pages_services/fee/FeeRecord')
@@ -92,7 +80,7 @@ describe('bill payment', () => {
     expect(await account.locator('.q-fee-record__item').count()).toBeGreaterThanOrEqual(24)
     await expect.poll(() => account.locator('.q-fee-record__item').first().innerText()).toMatch(/¥[\d.]+[\s\S]*水量[\s\S]*吨[\s\S]*单价[\s\S]*¥[\d.]+\/吨/)
     await shot(page, 'life-water-account')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
 
     await account.getByRole('button', { name: '缴费' }).tap()
     await webFrame(page).waitFor()
@@ -146,7 +134,7 @@ describe('bill payment', () => {
     const host = await openPage(page, 'pages_services/fee/heating')
     await host.locator('.q-bill__community').first().waitFor()
     await shot(page, 'life-heating-communities')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     const first = (await host.locator('.q-bill__community').first().innerText()).trim()
     await host.getByPlaceholder('输入小区名称搜索').fill(first.slice(0, 2))
     await host.getByRole('button', { name: first, exact: true }).tap()
@@ -157,7 +145,7 @@ describe('bill payment', () => {
     expect(await host.getByRole('heading', { name: '查询结果' }).count()).toBe(1)
     expect(await host.locator('.q-bill__fee').first().innerText()).toMatch(/应缴金额\s*￥\d+\.\d{2}[\s\S]*房间号\s*21-1-201/)
     await shot(page, 'life-heating-fees')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
 
     await host.getByRole('button', { name: '立即缴费' }).tap()
     await webFrame(page).waitFor()
@@ -194,7 +182,7 @@ describe('bill payment', () => {
     await host.locator('.q-bill__fee').first().waitFor()
     expect(await host.locator('.q-bill__fee').count()).toBe(3)
     await shot(page, 'life-property-fees')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
   })
 
   test('a failing community list says so and the screen stays usable', async () => {
@@ -220,7 +208,7 @@ describe('bus lines', () => {
     const all = await list.locator('.q-bus__line').count()
     expect(all).toBeGreaterThanOrEqual(30)
     await shot(page, 'life-bus-lines')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     await list.getByPlaceholder('搜索公交路线、车站地点').fill(' brt ')
     await expect.poll(() => list.locator('.q-bus__line-name').allInnerTexts()).toEqual(['BRT1线', 'BRT2线', 'BRT快线'])
     await list.getByPlaceholder('搜索公交路线、车站地点').fill('无此线路')
@@ -239,7 +227,7 @@ describe('bus lines', () => {
     expect(await tabs.nth(1).getAttribute('aria-pressed')).toBe('true')
     expect(await line.locator('.q-bus__stop-name').allInnerTexts()).toEqual([...firstDirection].reverse())
     await shot(page, 'life-bus-line')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     const name = firstDirection[3]
     await line.getByPlaceholder('搜索站点名称').fill(name)
     await expect.poll(() => line.locator('.q-bus__stop-no').first().innerText()).toBe('1')
@@ -264,7 +252,7 @@ describe('directories', () => {
     const host = await openPage(page, 'pages_services/hotel/index')
     await host.locator('.q-directory__card').first().waitFor()
     await shot(page, 'life-hotels')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     for (let i = 0; i < 30 && !(await host.getByText('没有更多数据了').isVisible()); i++) {
       // Two steps, as a finger scrolls: the page tells "reached the bottom" when it arrives there.
       await host.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
@@ -302,7 +290,7 @@ describe('directories', () => {
     const host = await openPage(page, 'pages_services/travelAgency/index')
     await host.locator('.q-directory__card').first().waitFor()
     await shot(page, 'life-travel-agencies')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     await host.getByPlaceholder('输入旅行社名称').fill('不存在的旅行社')
     await host.getByRole('button', { name: '搜索' }).tap()
     await host.getByText('暂未查询到相关旅行社').waitFor()
@@ -319,7 +307,7 @@ describe('appointment, elder and developing screens', () => {
     await host.getByRole('button', { name: /云川市人民医院/ }).tap()
     await toastText(page, '请在小程序版本中使用该功能')
     await shot(page, 'life-appointment')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
   })
 
   test('the elder screen has six large entries, 政务码 opens with an empty token when signed out, 标准版 goes home', async () => {
@@ -335,7 +323,7 @@ describe('appointment, elder and developing screens', () => {
     expect(switchBox!.height).toBeGreaterThanOrEqual(48)
     await host.locator('.q-elder__picture').last().evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'elder')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
 
     await host.getByRole('button', { name: '政务码' }).tap()
     await webFrame(page).waitFor({ state: 'attached' })
@@ -364,7 +352,7 @@ describe('appointment, elder and developing screens', () => {
     const { page } = session
     const host = await openPage(page, 'pages_index_detail/developing/index')
     await shot(page, 'developing')
-    expect(await axeFindings(page)).toEqual([])
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     await host.getByRole('button', { name: '返回上一页' }).tap()
     await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
 
