@@ -4,6 +4,8 @@ import { idleMoment } from '@/lib/whenIdle'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
+import { maintenanceOf } from '@/features/home/homeSections'
+import { entryRoute } from './routes'
 import { checkForUpdate } from './updateCheck'
 import { watchAppEvents } from './appEvents'
 
@@ -36,7 +38,23 @@ export function launchApp(): { config: Promise<void>; update: Promise<void> } {
     .catch((err) => logger.error('检查更新失败:', err))
 
   watchAppEvents()
+  watchMaintenance()
   return { config, update }
+}
+
+/**
+ * Maintenance announced while the app runs (the live configuration after a stored one, or a refresh) covers
+ * everything: the stack goes back to the home, which shows the maintenance screen without the tab bar, so no page
+ * opened meanwhile stays usable over it.
+ */
+function watchMaintenance(): void {
+  const app = useAppStore()
+  watch(
+    () => maintenanceOf(app.indexConfig).show,
+    (on) => {
+      if (on) platform().nav.replaceStack('/' + entryRoute.path)
+    },
+  )
 }
 
 /** Logs every change of gray mode; the screens that show gray mode render it themselves. */

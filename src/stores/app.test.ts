@@ -29,11 +29,12 @@ describe('app store', () => {
 
   it.each([
     ['a JSON value', { code: 200, data: { value: '{"news":{"show":true},"grayMode":true}' } }, { news: { show: true }, grayMode: true }, null],
-    // A configuration that switches nothing on would leave the home blank: the default stands in.
-    ['an empty value', { code: 500, data: { value: '' } }, 'default', null],
-    ['an absent value', { code: 200, data: {} }, 'default', null],
-    ['sections of the wrong shape', { code: 200, data: { value: '{"news":{"show":"yes"},"homeHero":[1]}' } }, 'default', null],
-    ['only a gray switch, kept over the default', { code: 200, data: { value: '{"grayMode":true}' } }, { ...defaultIndexConfig(), grayMode: true }, null],
+    // A configuration record is the operator's word, even one that switches every section off.
+    ['an empty value', { code: 500, data: { value: '' } }, {}, null],
+    ['an absent value', { code: 200, data: {} }, {}, null],
+    ['sections of the wrong shape', { code: 200, data: { value: '{"news":{"show":"yes"},"homeHero":[1]}' } }, { news: {} }, null],
+    ['every section off', { code: 200, data: { value: '{"news":{"show":false},"serviceCard":{"show":false,"tag":1}}' } }, { news: { show: false }, serviceCard: { show: false, tag: 1 } }, null],
+    ['only a gray switch', { code: 200, data: { value: '{"grayMode":true}' } }, { grayMode: true }, null],
     ['a value that parses to null', { code: 200, data: { value: 'null' } }, 'default', null],
     ['a value that parses to 0', { code: 200, data: { value: '0' } }, 'default', null],
     ['a non-record value', { code: 200, data: { value: '[1,2]' } }, 'default', null],
@@ -56,6 +57,19 @@ describe('app store', () => {
     await app.getServiceConfig()
     expect(app.indexConfig).toEqual(defaultIndexConfig())
     expect(console.error).toHaveBeenCalledWith('[error]', expect.any(String), '获取服务配置失败:', expect.anything())
+  })
+
+  it.each([
+    ['an error status', () => reply(500, { message: 'down' }), 'server'],
+    ['a reply without data', () => reply(200, { code: 200 }), 'server'],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 'offline'],
+  ] as const)('a failed read after a stored configuration says why: %s', async (_what, answer, because) => {
+    const { writeHomeState } = await import('./homeState')
+    writeHomeState('config', { news: { show: true } })
+    fake.respond = answer
+    const app = useAppStore()
+    await app.getServiceConfig()
+    expect([app.indexConfig, app.showingLastLoaded, app.lastLoadedBecause]).toEqual([{ news: { show: true } }, true, because])
   })
 
   it('toggles and persists the theme; any value but "light" toggles to "light"', () => {

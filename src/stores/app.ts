@@ -3,11 +3,11 @@ import { defineStore } from 'pinia'
 import { AppStateVersion, Themes, type Theme } from '@/config/app'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
-import { request } from '@/net/request'
+import { ApiRequestError, request } from '@/net/request'
 import { envelope, maybe, parseWith, record, v } from '@/lib/parse'
 import { platform, type SystemInfo, type ToastIcon } from '@/platform'
 import { configValueOf, INDEX_CONFIG_PATH } from '@/config/appServer'
-import { defaultIndexConfig, grayModeValue, usableIndexConfig } from './indexConfig'
+import { defaultIndexConfig, grayModeValue, layoutOf, usableIndexConfig } from './indexConfig'
 import { storedConfig, writeHomeState } from './homeState'
 import type { IndexConfig } from './types'
 
@@ -28,6 +28,8 @@ export const useAppStore = defineStore('app', () => {
   const configFromStore = ref(false)
   /** The live configuration could not be had and the home shows what was loaded last time. */
   const showingLastLoaded = ref(false)
+  /** Why the live configuration could not be had: no answer at all, or the server answered with a failure. */
+  const lastLoadedBecause = ref<'offline' | 'server'>('offline')
   /** The configuration in force came from the app server in this run. */
   const configIsLive = ref(false)
 
@@ -104,7 +106,8 @@ export const useAppStore = defineStore('app', () => {
   }
 
   /** A live reply that fails keeps the last loaded configuration when one is shown, else applies the default. */
-  function fallBack() {
+  function fallBack(because: 'offline' | 'server') {
+    lastLoadedBecause.value = because
     if (configFromStore.value) showingLastLoaded.value = true
     else setIndexConfig(defaultIndexConfig())
   }
@@ -117,7 +120,7 @@ export const useAppStore = defineStore('app', () => {
     if (indexConfig.value === null) {
       const stored = storedConfig()
       if (stored) {
-        setIndexConfig(usableIndexConfig(stored))
+        setIndexConfig(layoutOf(usableIndexConfig(stored)))
         configFromStore.value = true
       }
     }
@@ -126,7 +129,7 @@ export const useAppStore = defineStore('app', () => {
       reply = await request.get(INDEX_CONFIG_PATH)
     } catch (err) {
       logger.error('获取服务配置失败:', err)
-      fallBack()
+      fallBack(err instanceof ApiRequestError ? 'server' : 'offline')
       return
     }
     try {
@@ -136,13 +139,13 @@ export const useAppStore = defineStore('app', () => {
       logger.log('🚀 ~ getServiceConfig ~ indexConfig:', parsed)
       const config = usableIndexConfig(parsed)
       setIndexConfig(config)
-      writeHomeState('config', config)
+      writeHomeState('config', layoutOf(config))
       configFromStore.value = false
       showingLastLoaded.value = false
       configIsLive.value = true
     } catch (err) {
       logger.error('解析数据失败:', err)
-      fallBack()
+      fallBack('server')
     }
   }
 
@@ -155,6 +158,7 @@ export const useAppStore = defineStore('app', () => {
     indexConfig,
     isGrayMode,
     showingLastLoaded,
+    lastLoadedBecause,
     configIsLive,
     isDarkMode,
     isOnline,

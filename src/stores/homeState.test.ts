@@ -100,26 +100,28 @@ describe('stored home state', () => {
     expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
   })
 
-  it('draws the stored configuration at once; the live one replaces it, maintenance included; a failure never erases it', async () => {
-    writeHomeState('config', { news: { show: true }, maintenanceMode: { show: true } })
+  it('draws the stored layout at once, never a stored maintenance or gray mode; the live one replaces it; a failure never erases it', async () => {
+    // A record kept by an earlier version, maintenance and gray mode included.
+    fake.storage.set(HomeStateKeys.config, { v: 1, at: Date.now(), data: { news: { show: true }, maintenanceMode: { show: true }, grayMode: true } })
     let answer = () => liveConfig({ news: { show: true }, grayMode: true })
     fake.respond = () => answer()
     const app = useAppStore()
     const live = app.getServiceConfig()
-    expect(app.indexConfig).toEqual({ news: { show: true }, maintenanceMode: { show: true } })
+    expect([app.indexConfig, app.isGrayMode]).toEqual([{ news: { show: true } }, false])
     await live
     expect(app.indexConfig).toEqual({ news: { show: true }, grayMode: true })
     expect(app.isGrayMode).toBe(true)
-    expect(readHomeState('config')?.data).toEqual({ news: { show: true }, grayMode: true })
+    expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
 
-    answer = () => liveConfig({ maintenanceMode: { show: true } })
+    answer = () => liveConfig({ maintenanceMode: { show: true }, news: { show: true } })
     await app.getServiceConfig()
-    expect(app.indexConfig).toEqual({ maintenanceMode: { show: true } })
+    expect(app.indexConfig).toEqual({ maintenanceMode: { show: true }, news: { show: true } })
 
-    // A refresh that fails after a live configuration falls back as it always has; the kept state stays.
+    // A refresh that fails after a live configuration falls back as it always has; the kept layout stays, and
+    // the next start draws it without the maintenance that may have ended by then.
     answer = () => reply(502, '<html>bad gateway</html>')
     await app.getServiceConfig()
-    expect(readHomeState('config')?.data).toEqual({ maintenanceMode: { show: true } })
+    expect(readHomeState('config')?.data).toEqual({ news: { show: true } })
   })
 
   it('shows the last loaded home with its notice when the live configuration fails, until a live one arrives', async () => {

@@ -136,6 +136,18 @@ function writeWaiting(storage: StoragePort): void {
   }
 }
 
+/**
+ * Forgets the drawn copy of the first screen: it shows the signed-in state it was made in (the sign-in prompt or
+ * not), so a change of that state makes it wrong.
+ */
+export function dropHomeSnapshot(): void {
+  try {
+    platform().storage.remove(HomeStateKeys.snapshot)
+  } catch (err) {
+    logger.warn('清除首页快照失败:', err)
+  }
+}
+
 /** The stored configuration. */
 export function storedConfig(): Record<string, unknown> | undefined {
   return readHomeState('config')?.data as Record<string, unknown> | undefined

@@ -1,7 +1,6 @@
 import { isPlainRecord, parseWith } from '@/lib/parse'
 import { IndexConfigSchema, type IndexConfig } from './types'
 import { DEFAULT_HERO_PICTURE } from './defaultHero'
-import { HOME_SECTION_KEYS } from './homeSectionKeys'
 
 /** The configuration used whenever the remote one cannot be had. */
 export function defaultIndexConfig(): IndexConfig {
@@ -27,17 +26,19 @@ export function grayModeValue(config: unknown): unknown {
 }
 
 /**
- * The configuration to apply for a parsed configuration value. A value that is not a record, or a record that
- * switches on no section and no maintenance notice, would leave the home tab blank for good: the default is used
- * instead, keeping the value's own gray-mode switch.
+ * The configuration to apply for a parsed configuration value: the record as the operator wrote it (one that
+ * switches every section off hides them all), or the default when the value is no record at all.
  */
 export function usableIndexConfig(value: unknown): IndexConfig {
   const config = isPlainRecord(value) ? parseWith(IndexConfigSchema, value) : undefined
-  if (!config) return defaultIndexConfig()
-  const anyShown = config.maintenanceMode?.show === true || HOME_SECTION_KEYS.some((key) => config[key]?.show === true)
-  if (anyShown) return config
-  const fallback = defaultIndexConfig()
-  if ('grayMode' in config) fallback.grayMode = config.grayMode
-  if ('garyMode' in config) fallback.garyMode = config.garyMode
-  return fallback
+  return config ?? defaultIndexConfig()
+}
+
+/**
+ * What of a configuration may be kept for the next start: the home's layout. Maintenance and gray mode are the
+ * server's word for now; a start that cannot reach the server must not bring back one that has ended.
+ */
+export function layoutOf(config: IndexConfig): IndexConfig {
+  const { maintenanceMode: _maintenance, grayMode: _gray, garyMode: _gary, ...layout } = config
+  return layout
 }

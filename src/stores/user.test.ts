@@ -133,6 +133,21 @@ describe('user store', () => {
     expect([...fake.memory.keys()].sort()).toEqual(['LOGIN_CREDENTIALS', 'text_size'])
   })
 
+  it('the drawn copy of the home survives a start without a session, and goes with every change of who is signed in', async () => {
+    const snapshot = { v: 1, html: '<div>立即登录</div>', signedIn: false }
+    fake.storage.set('home_state_snapshot', snapshot)
+    const user = useUserStore()
+    user.initFromStorage()
+    expect(fake.storage.get('home_state_snapshot')).toEqual(snapshot)
+    fake.respond = (req) =>
+      path(req) === '/api/user/new_hlx/login' ? reply(200, { code: 200, data: { token: 'tk' } }) : reply(200, { code: 200, data: resident })
+    await user.login({ loginType: 'password', username: 'quenari01', password: 'p' })
+    expect(fake.storage.get('home_state_snapshot')).toBeUndefined()
+    fake.storage.set('home_state_snapshot', { ...snapshot, signedIn: true })
+    user.logout()
+    expect(fake.storage.get('home_state_snapshot')).toBeUndefined()
+  })
+
   it('logout keeps only the remembered sign-in, as it was, and signs the resident out', () => {
     for (const remembered of [{ username: 'quenari01', phone: '' }, undefined]) {
       fake.storage.set('token', 'tk')

@@ -6,7 +6,7 @@ import { parseWith } from '@/lib/parse'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { authService } from '@/services/authService'
-import { HOME_STATE_STORAGE_KEYS } from './homeState'
+import { dropHomeSnapshot, HOME_STATE_STORAGE_KEYS } from './homeState'
 import { UserInfoSchema, type HlxTokenRecord, type Result, type SignInRequest, type UserInfo } from './types'
 
 const TOKEN_FIELDS = [
@@ -125,6 +125,7 @@ export const useUserStore = defineStore('user', () => {
       if (result.success && result.data) {
         token.value = result.data.token
         platform().storage.set(StorageKeys.token, result.data.token)
+        dropHomeSnapshot()
         await fetchUserInfo()
         return { success: true, message: '登录成功' }
       }
@@ -150,6 +151,7 @@ export const useUserStore = defineStore('user', () => {
     const remembered = storage.get(StorageKeys.loginCredentials)
     // Nothing of the resident's stays but the remembered account; the public home data is no one's.
     wipeStorage()
+    dropHomeSnapshot()
     storage.set(StorageKeys.loginCredentials, remembered ?? '')
   }
 

@@ -6,6 +6,7 @@
  */
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
+import { StorageKeys } from '@/config/storageKeys'
 import { HomeStateKeys, writeHomeStateNow } from '@/stores/homeState'
 
 export const SNAPSHOT_VERSION = 1
@@ -95,6 +96,8 @@ export function keepHomeSnapshot(): void {
       at: Date.now(),
       build: buildId(),
       fontSize: document.documentElement.style.fontSize,
+      // The start page draws it only for the same signed-in state (index.html reads the stored token).
+      signedIn: Boolean(platform().storage.get(StorageKeys.token)),
       html,
     })
   } catch (err) {

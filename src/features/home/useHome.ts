@@ -89,7 +89,14 @@ export function useHome() {
     platform().nav.openPage('/pages/login/login')
   }
 
-  const showingLastLoaded = computed(() => app.showingLastLoaded)
+  /** The line over the last loaded home, saying why the live one is missing. */
+  const staleNotice = computed(() =>
+    !app.showingLastLoaded
+      ? ''
+      : app.lastLoadedBecause === 'server'
+        ? '暂时无法获取最新内容，当前显示的是上次加载的内容'
+        : '网络不可用，当前显示的是上次加载的内容',
+  )
 
   return {
     config,
@@ -99,7 +106,7 @@ export function useHome() {
     firstScreenPainted: readonly(firstScreenPainted),
     grayMode,
     showSignInPrompt,
-    showingLastLoaded,
+    staleNotice,
     openLogin,
   }
 }
