@@ -180,6 +180,10 @@ export const sandbox = {
   async reset(): Promise<void> {
     await call('POST', `${sandbox.origin('appServer')}/__sandbox/reset`)
   },
+  /** The home configuration the app server serves: "normal", "maintenance", "gray", "empty"… (see sandbox/README.md). */
+  async setIndexConfig(mode: string): Promise<void> {
+    await call('POST', `${sandbox.origin('appServer')}/__sandbox/index-config`, { mode })
+  },
   /** SMS messages the sandbox has "sent", newest first; only those to `phone` when given. */
   async sms(phone?: string): Promise<SentSms[]> {
     const query = phone ? `?phone=${encodeURIComponent(phone)}` : ''

@@ -5,15 +5,6 @@ import { openApp, pullDown, sandbox, shot, usePhoneSession, waitForAppReady } fr
 const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
 const tabBar = (page: Page) => page.locator('.q-tabbar')
 
-async function setIndexConfig(mode: string): Promise<void> {
-  const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/index-config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  })
-  if (!res.ok) throw new Error(`index-config ${mode}: ${res.status} ${await res.text()}`)
-}
-
 async function accessReports(): Promise<Array<{ func: string; type: number }>> {
   const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/access-log`)
   return ((await res.json()) as { reports: Array<{ func: string; type: number }> }).reports
@@ -84,7 +75,7 @@ describe('home tab', () => {
 
   test('maintenance hides the tab bar and shows only the notice; a refresh after it ends brings both back', async () => {
     const { page } = session
-    await setIndexConfig('maintenance')
+    await sandbox.setIndexConfig('maintenance')
     await openApp(page)
     await waitForAppReady(page)
     const screen = page.locator('.q-maintenance')
@@ -93,7 +84,7 @@ describe('home tab', () => {
     expect(await page.locator('.q-hero').count()).toBe(0)
     await shot(page, 'home-maintenance')
 
-    await setIndexConfig('normal')
+    await sandbox.setIndexConfig('normal')
     await pullDown(page)
     await page.locator('.q-hero').waitFor()
     await tabBar(page).waitFor({ state: 'visible' })
@@ -104,7 +95,7 @@ describe('home tab', () => {
 
   test('gray mode desaturates the page', async () => {
     const { page } = session
-    await setIndexConfig('gray')
+    await sandbox.setIndexConfig('gray')
     await openApp(page)
     await waitForAppReady(page)
     await page.locator('.q-service-card__name').first().waitFor()

@@ -43,6 +43,22 @@ describe('electronic licences', () => {
     await screenOf(page, HOME).waitFor({ state: 'visible' })
   })
 
+  test('signed out, the browser back over its notice goes home as 确定 does; nothing stays frozen or loading', async () => {
+    const { page } = session
+    await openApp(page)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await page.evaluate((path) => (location.hash = `#/${path}`), LICENCES)
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.innerText()).toContain('用户信息不存在，请重新登录')
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await screenOf(page, HOME).waitFor({ state: 'visible' })
+    expect(await page.locator('#app').getAttribute('inert')).toBeNull()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.locator('.q-tabbar').getByText('我的', { exact: true }).tap()
+    await screenOf(page, 'pages/profile/profile').waitFor({ state: 'visible' })
+  })
+
   test.each([
     ['500', '网络错误，请稍后再试'],
     ['malformed', '获取证照信息失败'],

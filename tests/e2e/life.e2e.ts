@@ -110,6 +110,32 @@ describe('bill payment', () => {
     expect(await query.locator('#q-water-company-value').innerText()).toBe('云川高新区供水有限公司')
   })
 
+  test("water: the browser's back closes the picker, then the notice, as 取消 and 确定 do, and leaves the screen working", async () => {
+    const { page } = session
+    await openPage(page, 'pages/services/payment')
+    const query = await pushPage(page, 'pages_services/fee/water')
+    const picker = page.locator('.q-water__popup')
+    await query.getByRole('button', { name: /缴费单位/ }).tap()
+    await picker.waitFor({ state: 'visible' })
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+    await query.getByRole('button', { name: /缴费单位/ }).tap()
+    await picker.getByRole('button', { name: '云川市自来水有限公司' }).tap()
+    await query.getByPlaceholder('请输入缴费户号').fill('99999')
+    await query.getByRole('button', { name: '查询', exact: true }).tap()
+    const dialog = page.locator('.q-modal')
+    await expect.poll(() => dialog.innerText()).toContain('未查询到该户号信息')
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.locator('#app').getAttribute('inert')).toBeNull()
+    expect(await query.getByPlaceholder('请输入缴费户号').inputValue()).toBe('99999')
+    await query.getByRole('button', { name: '查询', exact: true }).tap()
+    await expect.poll(() => dialog.innerText()).toContain('未查询到该户号信息')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await query.getByRole('button', { name: '返回' }).tap()
+    await query.waitFor({ state: 'hidden' })
+  })
+
   test('water by keyboard alone: choose the company, type the number, query', async () => {
     const { page } = session
     const query = await openPage(page, 'pages_services/fee/water')

@@ -4,7 +4,7 @@
  */
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_RESIDENT, openApp, shot, signInAsDemoResident, waitForAppReady } from './harness'
+import { axeFindings, DEMO_RESIDENT, openApp, shot, signInAsDemoResident, waitForAppReady } from './harness'
 
 /** The sandbox's second resident: signs in, is not linked to the identity platform, has no records. */
 export const SECOND_RESIDENT = { username: 'quenari02', password: 'Quenari@2026' }
@@ -59,13 +59,7 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
 
 /** No serious or critical axe-core violation on one page of the stack as it stands. */
 export async function expectAccessible(page: Page, path: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-  const violations = await page.evaluate(async (selector) => {
-    type Axe = { run: (ctx: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: unknown }[] }[] }> }
-    const result = await (window as unknown as { axe: Axe }).axe.run({ include: [[selector]] })
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.target) }))
-  }, `section[data-page="${path}"]`)
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([])
+  expect(await axeFindings(page, path, { include: [[`section[data-page="${path}"]`]] })).toEqual([])
 }
 
 /** A screenshot once the toasts in front (sign-in, loading) have faded. */

@@ -73,6 +73,35 @@ describe('app shell', () => {
     await tabBar(page).waitFor({ state: 'visible' })
   })
 
+  test('back and forward from a page above a list leave the list and the home below it as they were', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    // A mark on each page's element: a page rebuilt is a new element without it.
+    const mark = (path: string) => visiblePage(page, path).evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true))
+    const kept = (path: string) => visiblePage(page, path).evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)
+    await mark('pages/index/index')
+    await page.getByRole('button', { name: '更多时政要闻' }).tap()
+    const list = visiblePage(page, 'pages/news/NewsList')
+    await list.locator('.q-news-card').first().waitFor()
+    await mark('pages/news/NewsList')
+    for (let round = 0; round < 2; round++) {
+      await list.locator('.q-news-card').nth(round).tap()
+      await visiblePage(page, 'pages/news/detail').waitFor({ state: 'visible' })
+      await page.goBack()
+      await list.waitFor({ state: 'visible' })
+    }
+    await page.goForward()
+    await visiblePage(page, 'pages/news/detail').waitFor({ state: 'visible' })
+    await page.goBack()
+    await list.waitFor({ state: 'visible' })
+    expect(await kept('pages/news/NewsList')).toBe(true)
+    expect(page.url()).toBe(appUrl('pages/news/NewsList'))
+    await page.goBack()
+    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    expect([await livePages(page).count(), await kept('pages/index/index'), page.url()]).toEqual([1, true, appUrl('pages/index/index')])
+  })
+
   test('a page opened straight from its address gets the icon font', async () => {
     const { page } = session
     await openApp(page, 'pages/services/more?tag=1')

@@ -5,10 +5,11 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, pullDown, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, openApp, pullDown, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
 const STALE_NOTICE = '网络不可用，当前显示的是上次加载的内容'
+const SERVER_FAILED_NOTICE = '暂时无法获取最新内容，当前显示的是上次加载的内容'
 
 /** Makes the app server unreachable for this page, as with no signal. */
 async function cutAppServer(page: Page): Promise<void> {
@@ -71,6 +72,66 @@ describe('start path', () => {
     await page.unroute(`${sandbox.origin('appServer')}/api/**`)
     await pullDown(page)
     await page.getByText(STALE_NOTICE).waitFor({ state: 'detached' })
+  })
+
+  test.each([
+    ['maintenance', '500', '.q-maintenance', SERVER_FAILED_NOTICE],
+    ['gray', 'reset', '.q-home--gray', STALE_NOTICE],
+  ])('%s seen on one start is not brought back by a start whose configuration read fails (%s)', async (mode, fault, shown, notice) => {
+    const { page } = session
+    await sandbox.setIndexConfig(mode)
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator(shown).first().waitFor()
+    await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('home_state_config')))).toBe(true)
+
+    await sandbox.setIndexConfig('normal')
+    await sandbox.setFaults('appServer', { method: 'GET', path: '/api/system/config_by_key', fault })
+    await page.reload()
+    await waitForAppReady(page)
+    await page.getByText(notice).waitFor()
+    await page.locator('.q-service-card__name').first().waitFor()
+    await page.locator('.q-tabbar').waitFor({ state: 'visible' })
+    expect(await page.locator(shown).count()).toBe(0)
+    await sandbox.clearFaults('appServer')
+  })
+
+  test('maintenance announced by a slow configuration covers the pages the resident opened meanwhile', async () => {
+    const { page } = session
+    await visitOnce(page)
+    await sandbox.setIndexConfig('maintenance')
+    await sandbox.setFaults('appServer', { method: 'GET', path: '/api/system/config_by_key', fault: 'slow:2500' })
+    await page.reload()
+    await waitForAppReady(page)
+    await page.locator('.q-hero__search').tap()
+    await page.locator('section[data-page="pages/search/index"]').waitFor({ state: 'visible' })
+    await page.locator('.q-maintenance').waitFor({ state: 'visible', timeout: 8000 })
+    expect(await page.locator('section[data-page]').count()).toBe(1)
+    expect(await page.locator('.q-tabbar').count()).toBe(0)
+    await sandbox.clearFaults('appServer')
+  })
+
+  test('a configuration that switches every section off hides them all, with no default in their place', async () => {
+    const { page } = session
+    await sandbox.setIndexConfig('empty')
+    await openApp(page)
+    await waitForAppReady(page)
+    await page.locator('.q-tabbar').waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    expect(await home(page).locator('.q-hero, .q-service-card, .q-news').count()).toBe(0)
+  })
+
+  test('the drawn copy of the home made signed out is not shown once the resident has signed in', async () => {
+    const { page } = session
+    await visitOnce(page)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('home_state_snapshot') ?? ''), { timeout: 8000 }).toContain('立即登录')
+    await signInAsDemoResident(page)
+    await page.route('**/assets/index-*.js', (route) => route.abort())
+    await page.reload({ waitUntil: 'commit' })
+    await page.locator('#app').waitFor({ state: 'attached' })
+    await page.waitForLoadState('domcontentloaded')
+    expect(await page.locator('#app').getByText('立即登录').count()).toBe(0)
+    await page.unroute('**/assets/index-*.js')
   })
 
   test('before the app has run, a first start shows the top of the home from the start page alone', async () => {
