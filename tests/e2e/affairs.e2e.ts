@@ -238,6 +238,16 @@ describe('from an item to its application, guide and evaluations', () => {
     await page.waitForTimeout(200)
     await shot(page, 'affairs-guide-calendar')
     expect(await seriousViolations(page)).toEqual([])
+
+    // The preview of the chart closes on the browser's back; the guide stays, working.
+    await guide.getByRole('button', { name: '查看流程图大图' }).tap()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor({ state: 'visible' })
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    expect(await guide.isVisible()).toBe(true)
+    await guide.getByRole('button', { name: '查看流程图大图' }).tap()
+    await preview.waitFor({ state: 'visible' })
   })
 
   test('a flow chart over 1 MB shows; one the browser cannot decode leaves no section', async () => {
