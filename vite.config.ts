@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import { DEFAULT_HERO_PICTURE } from './src/stores/defaultHero.ts'
+import { PICTURE_CACHE } from './src/platform/web/pictureCache.ts'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { logPlacePlugin } from './build/logPlace.ts'
@@ -75,7 +76,7 @@ function installableWebApp(mode: string) {
           urlPattern: new RegExp('^' + escapeRegExp(appServerOrigin(mode)) + '/static/files/mapped/.+\\.(?:svg|png|jpe?g|webp|gif)$'),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'catalogue-pictures',
+            cacheName: PICTURE_CACHE,
             expiration: { maxEntries: 120, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
             // Pictures are loaded without CORS, so their responses are opaque (status 0).
             cacheableResponse: { statuses: [0, 200] },

@@ -28,6 +28,17 @@ const login = async (fields) =>
     json: { username: DEMO.username, password: DEMO.password, captcha_value: '2468', captcha_key: await captchaKey(app), ...fields },
   });
 
+describe('sign-out', () => {
+  it('ends the session of the cookie and expires it; a second sign-out is answered alike', async () => {
+    const { cookie } = await signIn(app);
+    const out = await call(`${api}/user/logout`, { json: {}, headers: { cookie } });
+    expect(out.body).toMatchObject({ code: 200, message: '已退出登录' });
+    expect(out.headers.get('set-cookie')).toMatch(/^QNR_SESSION=;.*Max-Age=0/);
+    expect((await call(`${api}/user/info`, { headers: { cookie } })).status).toBe(401);
+    expect((await call(`${api}/user/logout`, { json: {}, headers: { cookie } })).body.code).toBe(200);
+  });
+});
+
 describe('captcha', () => {
   it('is a distorted-digits SVG data URL with a fresh key each time', async () => {
     const first = await call(`${api}/user/new_hlx/captcha`);

@@ -11,6 +11,9 @@ function textSetting(value: string | undefined, fallback: string): string {
   return text || fallback
 }
 
+/** The app server's sign-out address, under its API base: the session ends there as well as on the device. */
+export const SignOutPath = textSetting(env.VITE_SIGN_OUT_PATH, '/user/logout')
+
 /** Host name under which the app server's proxy serves other sites; the app server's own host by default. */
 export const ProxyDomain = textSetting(env.VITE_PROXY_DOMAIN, new URL(AppServerBase).hostname)
 export const GovPlatformBase = originSetting(env.VITE_GOV_PLATFORM_BASE, 'http://localhost:7002')

@@ -181,6 +181,8 @@ export interface DevicePort {
   /** Installs a downloaded resource package; resolves when installed. */
   installResourceUpdate(filePath: string): Promise<void>
   restart(): void
+  /** Forgets the files kept on the device that may have come with the resident's session (a sign-out). */
+  forgetSessionFiles(): Promise<void>
   openInBrowser(url: string): void
   hasApp(packageName: string): Promise<boolean>
   launchApp(packageName: string, extra?: Record<string, string>): Promise<void>

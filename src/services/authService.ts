@@ -1,3 +1,5 @@
+import { ApiBase } from '@/config/endpoints'
+import { SignOutPath } from '@/config/settings'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { envelope, isPlainRecord, maybe, parseWith, record, recordOf, text, v } from '@/lib/parse'
@@ -8,6 +10,9 @@ import { UserInfoSchema, type Result, type SignInRequest, type UserInfo } from '
 
 const SignInReply = v.looseObject({ ...envelope(record({ token: text() })).entries, error: maybe(v.unknown()) })
 const UserInfoReply = envelope(recordOf(UserInfoSchema))
+
+/** A sign-out waits for nothing: the request is given this long, and the device signs out at once regardless. */
+const SIGN_OUT_TIMEOUT_MS = 10_000
 
 export interface SignInData {
   token: string
@@ -62,6 +67,27 @@ export const authService = {
     } catch (error) {
       logger.error('获取用户信息失败:', error)
       return { success: false, message: '网络错误，请重试' }
+    }
+  },
+
+  /**
+   * Tells the app server that the session is over, so that its cookie no longer opens the resident's records.
+   * Sent with the platform's plain request, not the app server client: a 401 to it is no reason to send the
+   * resident anywhere. Failures are only logged; the sign-out on the device never waits for this.
+   */
+  async endSession(): Promise<void> {
+    try {
+      const res = await platform().http.request({
+        url: ApiBase + SignOutPath,
+        method: 'POST',
+        data: {},
+        header: { 'Content-Type': 'application/json' },
+        timeout: SIGN_OUT_TIMEOUT_MS,
+        withCredentials: true,
+      })
+      if (res.statusCode >= 400) logger.warn('退出登录请求失败:', res.statusCode)
+    } catch (err) {
+      logger.warn('退出登录请求失败:', err)
     }
   },
 

@@ -148,6 +148,24 @@ describe('user store', () => {
     expect(fake.storage.get('home_state_snapshot')).toBeUndefined()
   })
 
+  it.each([
+    ['answers', () => reply(200, { code: 200, message: '已退出登录' })],
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['never answers', () => new Promise<never>(() => {})],
+    ['answers a web page', () => reply(502, '<html>bad gateway</html>')],
+  ])('logout asks the app server to end the session first, and signs out on the device whatever it %s', async (_what, answer) => {
+    fake.respond = answer
+    fake.storage.set('token', 'tk')
+    const user = useUserStore()
+    user.initFromStorage()
+    user.logout()
+    expect(fake.requests.map((r) => `${r.method} ${path(r)} ${r.withCredentials}`)).toEqual(['POST /api/user/logout true'])
+    expect([user.isLoggedIn, fake.storage.get('token'), fake.sessionFilesForgotten]).toEqual([false, undefined, 1])
+    await Promise.resolve()
+    user.logout()
+    expect(fake.requests).toHaveLength(1)
+  })
+
   it('logout keeps only the remembered sign-in, as it was, and signs the resident out', () => {
     for (const remembered of [{ username: 'quenari01', phone: '' }, undefined]) {
       fake.storage.set('token', 'tk')
@@ -170,7 +188,10 @@ describe('user store', () => {
     fake.storage.set('token', 'tk')
     fake.storage.set('LOGIN_CREDENTIALS', { username: 'quenari01' })
     const releases: Array<() => void> = []
-    fake.respond = () => new Promise((resolve) => releases.push(() => resolve(reply(200, { code: 200, data: resident }))))
+    fake.respond = (req) =>
+      path(req) === '/api/user/logout'
+        ? reply(200, { code: 200 })
+        : new Promise((resolve) => releases.push(() => resolve(reply(200, { code: 200, data: resident }))))
     const user = useUserStore()
     user.initFromStorage()
     const stale = user.fetchUserInfo()

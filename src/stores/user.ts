@@ -139,6 +139,8 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function logout() {
+    // The server's session ends too, or its cookie would still open the records; sent first, never waited for.
+    if (token.value) void authService.endSession()
     signOuts += 1
     runningFetch = null
     token.value = null
@@ -152,6 +154,9 @@ export const useUserStore = defineStore('user', () => {
     // Nothing of the resident's stays but the remembered account; the public home data is no one's.
     wipeStorage()
     dropHomeSnapshot()
+    platform()
+      .device.forgetSessionFiles()
+      .catch((err) => logger.warn('清除图片缓存失败:', err))
     storage.set(StorageKeys.loginCredentials, remembered ?? '')
   }
 

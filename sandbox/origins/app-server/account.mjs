@@ -142,6 +142,13 @@ export function accountRoutes(app, origin, sessions) {
     return signedIn(c, resident);
   });
 
+  // The app's sign-out: the session ends here too, so its cookie no longer opens the resident's records. Answered
+  // alike with or without a live session, so a sign-out sent twice or after a restart is no error.
+  app.post('/api/user/logout', (c) => {
+    sessions.end(c);
+    return ok(c, null, '已退出登录');
+  });
+
   app.get('/api/user/info', sessions.required(), (c) => {
     const { resident, grant } = c.get('me');
     return ok(c, userInfo(origin, resident, grant), '获取成功');

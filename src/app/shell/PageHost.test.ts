@@ -106,3 +106,26 @@ describe('a page whose file did not arrive', () => {
     expect(wrapper.text().includes('页面加载失败')).toBe(errorShown)
   })
 })
+
+describe('a page of the resident own records', () => {
+  it.each([
+    ['signed out: the page is never created; "请先登录", then back', null, [], ['请先登录'], 1],
+    ['signed in: the page as usual', 'tk', ['load {"id":"%E4"}', 'show'], [], 0],
+  ])('%s', async (_what, token, events, toasts, backs) => {
+    // The stand-in's code, in before the clock is stopped.
+    await import('../SignInFirstPage.vue')
+    vi.useFakeTimers()
+    const fake = installTestApp()
+    if (token) fake.storage.set('token', token)
+    const { useUserStore } = await import('@/stores/user')
+    useUserStore().initFromStorage()
+    const back = vi.spyOn(fake.nav, 'goBack')
+    const seen: string[] = []
+    const entry = entryWith({ personal: true }, seen)
+    const load = vi.spyOn(entry.route, 'load')
+    mount(PageHost, { props: { entry, active: true } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([seen, load.mock.calls.length > 0, fake.toasts.map((t) => t.title), back.mock.calls.length]).toEqual([events, token !== null, toasts, backs])
+    vi.useRealTimers()
+  })
+})

@@ -49,6 +49,8 @@ export interface FakePlatform extends Platform {
   opened: string[]
   installedUpdates: string[]
   restarts: number
+  /** Times the files kept with a session were forgotten (sign-outs). */
+  sessionFilesForgotten: number
   fontScaleFixes: number
   appShow(): void
   appHide(): void
@@ -112,6 +114,7 @@ export function createFakePlatform(): FakePlatform {
     opened: [],
     installedUpdates: [],
     restarts: 0,
+    sessionFilesForgotten: 0,
     fontScaleFixes: 0,
     appShow: () => showListeners.forEach((l) => l()),
     appHide: () => hideListeners.forEach((l) => l()),
@@ -184,6 +187,9 @@ export function createFakePlatform(): FakePlatform {
       },
       restart: () => {
         fake.restarts++
+      },
+      forgetSessionFiles: async () => {
+        fake.sessionFilesForgotten++
       },
       openInBrowser: (url) => void fake.opened.push(url),
       hasApp: async (pkg) => fake.installedApps.has(pkg),

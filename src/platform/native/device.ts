@@ -142,6 +142,8 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
       })
     },
 
+    forgetSessionFiles: () => browser.forgetSessionFiles(),
+
     openInBrowser(url) {
       void orBrowser('在浏览器中打开', () => AppLauncher.openUrl({ url }), () => browser.openInBrowser(url))
     },

@@ -1,6 +1,7 @@
 import { AppName, PackageVersionCode, PackageVersionName } from '@/config/app'
 import { logger } from '@/lib/logger'
 import type { DevicePort, SystemInfo } from '../types'
+import { PICTURE_CACHE } from './pictureCache'
 
 interface NetworkInformationLike extends EventTarget {
   type?: string
@@ -75,6 +76,9 @@ export function createWebDevice(): DevicePort {
     },
     restart() {
       window.location.reload()
+    },
+    async forgetSessionFiles() {
+      if (typeof caches !== 'undefined') await caches.delete(PICTURE_CACHE)
     },
     openInBrowser(url) {
       window.open(url, '_blank', 'noopener')

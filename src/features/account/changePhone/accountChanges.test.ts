@@ -194,7 +194,8 @@ describe('changing the password', () => {
     await screen.submit()
     await flushPromises()
     expect(toasts()).toEqual(['修改失败'])
-    expect(fake.requests).toHaveLength(0)
+    // Nothing is sent but the sign-out itself.
+    expect(fake.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/user/logout'])
     expect(useUserStore().isLoggedIn).toBe(false)
     expect(screen.form.oldPassword).toBe('a')
   })

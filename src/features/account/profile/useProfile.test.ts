@@ -38,10 +38,10 @@ describe('profile states', () => {
   it.each<[string, boolean, unknown, { name: string; badge: string; linked: boolean; showLogout: boolean }]>([
     ['signed out', false, null, { name: '立即登录', badge: '未登录', linked: false, showLogout: false }],
     ['signed in and linked', true, linkedUser, { name: '张*明', badge: '初级用户', linked: true, showLogout: true }],
-    ['signed in, not linked', true, unlinkedUser, { name: '李*兰', badge: '初级用户', linked: false, showLogout: false }],
+    ['signed in, not linked', true, unlinkedUser, { name: '李*兰', badge: '初级用户', linked: false, showLogout: true }],
     ['signed in, record without a name', true, { hlx_token: 'hlx-1' }, { name: '立即登录', badge: '初级用户', linked: true, showLogout: true }],
-    ['signed in, record still loading', true, null, { name: '立即登录', badge: '初级用户', linked: false, showLogout: false }],
-    ['a record of the wrong types', true, { name: { first: '张' }, hlx_token: 42 }, { name: '立即登录', badge: '初级用户', linked: false, showLogout: false }],
+    ['signed in, record still loading', true, null, { name: '立即登录', badge: '初级用户', linked: false, showLogout: true }],
+    ['a record of the wrong types', true, { name: { first: '张' }, hlx_token: 42 }, { name: '立即登录', badge: '初级用户', linked: false, showLogout: true }],
     ['a record left from a session that ended', false, linkedUser, { name: '张*明', badge: '未登录', linked: true, showLogout: false }],
   ])('%s', (_case, signedIn, record, shown) => {
     expect(profileState(signedIn, record)).toMatchObject(shown)

@@ -82,7 +82,8 @@ export function profileState(signedIn: boolean, userInfo: unknown) {
     linked,
     name: user?.name ? maskName(user.name) : '立即登录',
     badge: signedIn ? '初级用户' : '未登录',
-    showLogout: signedIn && linked,
+    // Anyone signed in can sign out, linked to the platform or not.
+    showLogout: signedIn,
   }
 }
 
