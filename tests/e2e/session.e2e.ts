@@ -1,5 +1,26 @@
 import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { appUrl, openApp, sandbox, shot, usePhoneSession } from './harness'
+import { SECOND_RESIDENT, expectToast, screenOf, signInAs } from './records'
+
+/** The pages of the resident's own records that the app server answers from the session cookie. */
+const RECORD_PAGES = [
+  'pages_index_detail/yibao/index',
+  'pages_index_detail/yibao/ConsumeList',
+  'pages_index_detail/gjj/index',
+  'pages_index_detail/gjj/Loan',
+  'pages_index_detail/gjj/Repayment',
+  'pages_index_detail/shebao/index',
+]
+
+/** Signs out from the profile tab, as a resident does. */
+async function signOut(page: Page): Promise<void> {
+  await page.locator('.q-tabbar').getByText('我的', { exact: true }).tap()
+  const profile = screenOf(page, 'pages/profile/profile')
+  await profile.getByRole('button', { name: '退出登录' }).tap()
+  await page.getByRole('dialog', { name: '确认退出' }).getByRole('button', { name: '确定' }).tap()
+  await expectToast(page, '已退出登录')
+}
 
 describe('app-server session', () => {
   const session = usePhoneSession()
@@ -12,6 +33,40 @@ describe('app-server session', () => {
     expect(page.url()).toBe(appUrl('pages/profile/profile?type=login'))
     await expect.poll(() => page.locator('.q-tabbar .q-tabbar__item--active').innerText()).toBe('我的')
     expect(await page.locator('section[data-page]').count()).toBe(1)
+  })
+
+  test('after 退出登录, even after a reload, the cookie opens nothing and the record pages ask for nothing', async () => {
+    const { page } = session
+    await signInAs(page)
+    const ended = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/logout')
+    await signOut(page)
+    expect((await ended).status()).toBe(200)
+    const userInfo = () =>
+      page.evaluate(async (api) => (await fetch(`${api}/api/user/info`, { credentials: 'include' })).status, sandbox.origin('appServer'))
+    expect(await userInfo()).toBe(401)
+    await page.reload()
+    expect(await userInfo()).toBe(401)
+
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (/^\/api\/qnr\/(yibao|gongjijin|shebao)\//.test(url.pathname)) asked.push(url.pathname)
+    })
+    for (const path of RECORD_PAGES) {
+      await page.goto('about:blank')
+      await openApp(page, path)
+      await expectToast(page, '请先登录')
+      await screenOf(page, 'pages/index/index').waitFor({ state: 'visible' })
+    }
+    expect(asked).toEqual([])
+  })
+
+  test('a resident signed in but not linked to the platform can sign out', async () => {
+    const { page } = session
+    await signInAs(page, SECOND_RESIDENT)
+    await signOut(page)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await screenOf(page, 'pages/profile/profile').getByText('立即登录').waitFor()
   })
 
   test('an offered installation package asks "发现新版本"; "稍后再说" leaves the app as it was', async () => {
