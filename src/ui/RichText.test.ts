@@ -44,15 +44,25 @@ describe('RichText', () => {
   })
 
   it.each([
-    ['https://gov.test/a', ['/pages/components/CustomWebView']],
-    ['mailto:a@b.test', []],
-    ['#anchor', []],
-  ])('a tapped link %s opens only http(s) in the web page', async (href, opened) => {
+    ['https://gov.test/a', [['https://gov.test/a', '办事指南']]],
+    ['mailto:a@b.test', undefined],
+    ['#anchor', undefined],
+  ])('a tapped link %s goes to its screen only when it is http(s), and never navigates the app itself', async (href, handed) => {
     const wrapper = mount(RichText, { props: { html: `<a href="${href}">办事指南</a>` } })
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.find('a').element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(true)
-    expect(fake.navCalls.filter((c) => c.op === 'openPage').map((c) => c.url)).toEqual(opened)
-    if (opened.length) expect(fake.storage.get('jump_url')).toEqual({ url: href, title: '办事指南', bar: true })
+    expect(wrapper.emitted('link')).toEqual(handed)
+    expect(fake.navCalls).toEqual([])
+  })
+
+  it.each([
+    ['a cover over the whole screen', 'position:fixed;inset:0;z-index:99999;background:#fff', ''],
+    ['a transform and a background picture', 'transform:scale(9);background-image:url(https://evil.test/x.png);color:red', 'color: red'],
+    ['what text needs', 'text-align:center; text-indent:2em; font-weight:bold; font-size:18px; margin:0 auto; color:#333', 'text-align: center; text-indent: 2em; font-weight: bold; font-size: 18px; margin: 0 auto; color: #333'],
+    ['a colour that loads an address', 'color: red; background-color: url(x)', 'color: red'],
+  ])('inline styles: %s', (_what, style, kept) => {
+    const wrapper = mount(RichText, { props: { html: `<p style="${style}">系统升级通知</p>` } })
+    expect(wrapper.find('p').attributes('style') ?? '').toBe(kept)
   })
 })

@@ -116,4 +116,43 @@ describe('the embedded web page and crafted addresses', () => {
     expect(await page.locator('section[data-page="pages/services/index"] img[src="x"]').count()).toBe(0)
     expect(dialogs).toEqual([])
   })
+
+  test('a news body cannot cover the screen, and its link to another site asks before leaving and is never framed', async () => {
+    const { page } = session
+    const dialogs = watchDialogs(page)
+    await page.route('**/api/qnr/news/47', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { content: string } }
+      body.data.content =
+        '<div style="position:fixed;inset:0;z-index:99999;background:#fff;transform:none">' +
+        '<h2 style="text-align:center;color:#c00">系统升级通知</h2><p>请点击<a href="https://evil.example/phish">这里</a>重新登录</p></div>'
+      await route.fulfill({ response: res, json: body })
+    })
+    // The other site, as the tab the app opens for it would find it.
+    await page.context().route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>外部网站</p>' }))
+    const popups: string[] = []
+    page.context().on('page', (opened) => popups.push(opened.url()))
+    await openApp(page)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await page.evaluate(() => (location.hash = '#/pages/news/detail?id=47'))
+    const detail = page.locator('section[data-page="pages/news/detail"]')
+    await detail.getByText('系统升级通知').waitFor()
+    // The shell's back control is still what a tap at its place reaches.
+    const back = detail.locator('.q-shell-bar .van-nav-bar__left')
+    const box = (await back.boundingBox())!
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-nav-bar__left') !== null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+    await shot(page, 'hostile-news-body')
+
+    await detail.getByText('这里').tap()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.innerText()).toContain('即将离开Quenari，打开外部链接？')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.locator('iframe').count()).toBe(0)
+    await detail.getByText('这里').tap()
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => popups).toEqual(['https://evil.example/phish'])
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(dialogs).toEqual([])
+  })
 })
