@@ -10,14 +10,16 @@ import { stripRemoteFontsPlugin } from './build/stripRemoteFonts.ts'
 import { pxToRemPlugin } from './build/pxToRem.ts'
 import { bootStylesPlugin } from './build/bootStyles.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
+import { serverOrigins } from './src/config/serverOrigins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-/** The app server's address as the bundle will see it (the same default as src/config/settings.ts). */
-function appServerBase(mode: string): string {
-  const value = (process.env.VITE_APP_SERVER_BASE ?? loadEnv(mode, root, 'VITE_').VITE_APP_SERVER_BASE ?? '').trim()
-  return (value || 'http://localhost:7001').replace(/\/+$/, '')
-}
+/** The servers' origins as the bundle will see them: the environment first, then the .env files. */
+const originsFor = (mode: string) => serverOrigins({ ...loadEnv(mode, root, 'VITE_'), ...process.env })
+
+/** The app server's address as the bundle will see it. */
+const appServerBase = (mode: string): string => originsFor(mode).appServer
 
 const appServerOrigin = (mode: string) => new URL(appServerBase(mode)).origin
 
@@ -88,7 +90,7 @@ function installableWebApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), bootStylesPlugin(), compileHintsPlugin()],
+  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), bootStylesPlugin(), compileHintsPlugin(), contentSecurityPolicyPlugin(originsFor(mode))],
   define: {
     // Every component, Vant's included, uses the Composition API; the Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',

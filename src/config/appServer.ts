@@ -1,14 +1,10 @@
-/** An origin setting: scheme and host, never a trailing slash. */
-export function originSetting(value: string | undefined, fallback: string): string {
-  const text = (value ?? '').trim() || fallback
-  return text.replace(/\/+$/, '')
-}
+import { serverOrigins } from './serverOrigins'
 
 /**
  * The app's own server, and the addresses the start reads from it. Kept apart from the other settings so that
  * the start script can name them cheaply.
  */
-export const AppServerBase = originSetting(import.meta.env.VITE_APP_SERVER_BASE, 'http://localhost:7001')
+export const AppServerBase = serverOrigins(import.meta.env).appServer
 export const ApiBase = AppServerBase + '/api'
 
 /** The remote UI configuration: its key on the app server and the address that reads it. */

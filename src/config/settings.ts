@@ -1,28 +1,25 @@
 import demo from '../../sandbox/data/demo-settings.json'
 import { registerSecrets } from '@/lib/logger'
-import { AppServerBase, originSetting } from './appServer'
+import { AppServerBase } from './appServer'
+import { serverOrigins, textSetting } from './serverOrigins'
 
 export { AppServerBase }
 
 const env = import.meta.env
 
-function textSetting(value: string | undefined, fallback: string): string {
-  const text = (value ?? '').trim()
-  return text || fallback
-}
-
 /** The app server's sign-out address, under its API base: the session ends there as well as on the device. */
 export const SignOutPath = textSetting(env.VITE_SIGN_OUT_PATH, '/user/logout')
 
+const origins = serverOrigins(env)
 /** Host name under which the app server's proxy serves other sites; the app server's own host by default. */
-export const ProxyDomain = textSetting(env.VITE_PROXY_DOMAIN, new URL(AppServerBase).hostname)
-export const GovPlatformBase = originSetting(env.VITE_GOV_PLATFORM_BASE, 'http://localhost:7002')
-export const GovPortalBase = originSetting(env.VITE_GOV_PORTAL_BASE, 'http://localhost:7003')
-export const SocialSecurityAuthBase = originSetting(env.VITE_SOCIAL_SECURITY_AUTH_BASE, 'http://localhost:7004')
-export const MedicalInsuranceBase = originSetting(env.VITE_MEDICAL_INSURANCE_BASE, 'http://localhost:7005')
-export const BankPaymentBase = originSetting(env.VITE_BANK_PAYMENT_BASE, 'http://localhost:7006')
-export const BankFintechBase = originSetting(env.VITE_BANK_FINTECH_BASE, 'http://localhost:7007')
-export const HolidayApiBase = originSetting(env.VITE_HOLIDAY_API_BASE, 'http://localhost:7008')
+export const ProxyDomain = origins.proxyDomain
+export const GovPlatformBase = origins.govPlatform
+export const GovPortalBase = origins.govPortal
+export const SocialSecurityAuthBase = origins.socialSecurityAuth
+export const MedicalInsuranceBase = origins.medicalInsurance
+export const BankPaymentBase = origins.bankPayment
+export const BankFintechBase = origins.bankFintech
+export const HolidayApiBase = origins.holidayApi
 
 export const CityDisplayName = textSetting(env.VITE_CITY_DISPLAY_NAME, demo.cityDisplayName)
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, clearPageErrors, openApp, pageErrors, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
 
 /** Every page path of the route table, in order, read from its source. */
 const routePaths = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/\{ path: '([^']+)', title: '([^']*)', titleBar: '(own|shell)'/g)].map(
@@ -55,6 +55,37 @@ describe('app shell', () => {
       }
       if (route.path === 'pages/profile/settings' || route.path === 'pages/login/login') await shot(page, `route-${route.path}`)
     }
+  })
+
+  test('the build runs under its content security policy, which refuses a script put into the page', async () => {
+    const { page } = session
+    const violations: string[] = []
+    await page.exposeFunction('reportViolation', (line: string) => violations.push(line))
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { reportViolation: (l: string) => void }).reportViolation(`${e.violatedDirective} ${e.blockedURI}`),
+      ),
+    )
+    await openApp(page)
+    await waitForAppReady(page)
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/)
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).toContain("base-uri 'none'")
+    await page.locator('.q-service-card__name').first().waitFor()
+    expect(violations).toEqual([])
+
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__injected = true'
+      document.body.append(script)
+      return (window as unknown as { __injected?: boolean }).__injected === true
+    })
+    expect(ran).toBe(false)
+    await expect.poll(() => violations).toEqual([expect.stringMatching(/^script-src-elem inline/)])
+    // The browser's own console line for the refusal is the refusal itself.
+    expect(pageErrors(page).every((line) => /Content Security Policy/.test(line))).toBe(true)
+    clearPageErrors(page)
   })
 
   test('the browser back button goes back one page and the page below kept its place', async () => {
