@@ -6,6 +6,7 @@
  * sandbox service, e.g. E2E_SANDBOX_APP_SERVER) and CHROMIUM_PATH. The sandbox runs with its fixed captcha and SMS
  * codes (SANDBOX_FIXED_CODES).
  */
+import { readFileSync } from 'node:fs'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core'
@@ -284,6 +285,17 @@ export async function transitionsDone(page: Page, timeoutMs = 5000): Promise<voi
   }, timeoutMs)
 }
 
+let axeSource: string | undefined
+
+/**
+ * Puts axe-core into the page. Evaluated by the test driver, not added as a script element: the build's content
+ * security policy refuses inline scripts, as it should.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  axeSource ??= readFileSync('node_modules/axe-core/axe.min.js', 'utf8')
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+}
+
 /** What axe checks: the whole document, a selector, or axe's own include/exclude lists. */
 export type AxeScope = string | { include?: string[][]; exclude?: string[][] }
 
@@ -296,7 +308,7 @@ export const TOP_PAGE: AxeScope = { include: [['section.q-page:not(.q-page--cove
  */
 export async function axeFindings(page: Page, where = '', scope?: AxeScope): Promise<string[]> {
   await transitionsDone(page)
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
+  await injectAxe(page)
   interface Violation {
     id: string
     impact: string | null

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_RESIDENT, appUrl, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { DEMO_RESIDENT, appUrl, axeFindings, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
 import { emitNative, insideStandInShell, nativeCalls, standIn } from './nativeStandIn'
 
 const homePage = (page: Page) => page.locator('section[data-page="pages/index/index"]')
@@ -209,12 +209,7 @@ describe('inside the native shell', () => {
     await scanner.waitFor({ state: 'visible' })
     await expect.poll(async () => (await nativeCalls(page, 'BarcodeScanner', 'startScan')).length).toBe(1)
     expect(await homePage(page).isVisible()).toBe(false)
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' })
-    const violations = await page.evaluate(async () => {
-      const result = await (window as any).axe.run('.q-native-scanner')
-      return result.violations.filter((v: { impact: string }) => v.impact === 'serious' || v.impact === 'critical').map((v: { id: string }) => v.id)
-    })
-    expect(violations).toEqual([])
+    expect(await axeFindings(page, 'scanner', '.q-native-scanner')).toEqual([])
     await shot(page, 'native-scanner')
 
     await emitNative(page, 'BarcodeScanner', 'barcodesScanned', { barcodes: [{ rawValue: '"login":"QR-DEMO-1"' }] })

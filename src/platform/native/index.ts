@@ -10,8 +10,6 @@ import { messageOf } from './fallback'
 import { createNativeHttp } from './http'
 import { createNativeMedia } from './media'
 import { createNativeStorage } from './storage'
-import { createNativeUi } from './ui'
-import { closeTopOnBack } from './backStack'
 
 export interface NativeShellHooks {
   nav: NavPort
@@ -20,12 +18,11 @@ export interface NativeShellHooks {
 }
 
 /**
- * Android's back key: closes an open dialog or the scanner; else one page back, or out of the app on a page
- * the route table marks to quit.
+ * Android's back key: closes an open dialog, popup or the scanner as a cancel; else one page back, or out of the
+ * app on a page the route table marks to quit.
  */
 function watchBackButton(hooks: NativeShellHooks): void {
   App.addListener('backButton', () => {
-    if (closeTopOnBack()) return
     if (hooks.hardwareBack() === 'quit') void App.exitApp().catch((err) => logger.warn('退出应用失败:', messageOf(err)))
   }).catch((err) => logger.warn('返回键监听失败:', messageOf(err)))
 }
@@ -38,7 +35,6 @@ export async function createNativePlatform(hooks: NativeShellHooks): Promise<Pla
   const web = createWebPlatform(hooks.nav)
   const [storage, info] = await Promise.all([createNativeStorage(() => createWebStorage()), readDeviceInfo()])
   const platformName = info?.platform ?? 'web'
-  const ui = createNativeUi(web.ui, () => import('../web/dialog').then((m) => m.closeDialog()))
   watchBackButton(hooks)
   // The running bundle has started: a resource update that got this far is kept, one that did not is rolled back.
   setTimeout(() => void LiveUpdate.ready().catch((err) => logger.warn('资源包启动确认失败:', messageOf(err))), 0)
@@ -46,10 +42,9 @@ export async function createNativePlatform(hooks: NativeShellHooks): Promise<Pla
     ...web,
     name: 'native',
     storage,
-    ui,
     credentials: createNativeCredentials(),
     http: createNativeHttp(web.http),
     device: createNativeDevice(web.device, info),
-    media: createNativeMedia(web.media, ui, platformName),
+    media: createNativeMedia(web.media, web.ui, platformName),
   }
 }

@@ -30,7 +30,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.Clipboard }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }))
 
 const { createNativeMedia } = await import('./media')
-const { closeTopOnBack } = await import('./backStack')
+const { cancelTopOverlay } = await import('../overlays')
 
 function browserMedia(): MediaPort {
   return {
@@ -113,14 +113,14 @@ describe('native QR scanning', () => {
 
     it.each([
       ['the cancel button', () => (scanner()?.querySelector('button') as HTMLButtonElement).click()],
-      ['the back key', () => expect(closeTopOnBack()).toBe(true)],
+      ['the back key', () => expect(cancelTopOverlay()).toBe(true)],
     ])('stops on %s as a cancelled scan', async (_what, stop) => {
       const scan = createNativeMedia(browserMedia(), recordingUi([]), 'android').scanQrCode()
       await vi.waitFor(() => expect(scanner()).not.toBeNull())
       stop()
       await expect(scan).rejects.toThrow('scanCode:fail cancel')
       expect(scanner()).toBeNull()
-      expect(closeTopOnBack()).toBe(false)
+      expect(cancelTopOverlay()).toBe(false)
     })
 
     it('offers the typed prompt when the camera is refused', async () => {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
-import { closeOnBack } from './backStack'
+import { trackOverlay } from '../overlays'
 import { messageOf } from './fallback'
 
 const SCANNING = 'q-native-scanning'
@@ -67,7 +67,8 @@ export function scanWithPreview(): Promise<string> {
       outcome()
     }
     const cancelled = () => finish(() => reject(new Error('scanCode:fail cancel')))
-    const forgetBack = closeOnBack(cancelled)
+    // The back key, a history move or a replaced stack stops it as a cancel, like a dialog.
+    const forgetBack = trackOverlay(cancelled)
     cancel.addEventListener('click', cancelled)
 
     handles.push(
