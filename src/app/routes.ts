@@ -22,6 +22,8 @@ export interface PageRoute {
    * for); "请先登录" stands in for it and goes back.
    */
   personal?: boolean
+  /** Shows the resident's records: kept out of screenshots and the app switcher's picture on the phone. */
+  privateScreen?: boolean
   /** Index in the bottom tab bar, for tab pages. */
   tab?: number
   /** The page's component, loaded when the page is first opened. */
@@ -54,22 +56,22 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/news/NewsList', title: '时政要闻', titleBar: 'shell', pullDown: true, load: () => import('@/features/civic/news/NewsListPage.vue') },
   { path: 'pages/services/more', title: '更多服务', titleBar: 'own', load: () => import('@/features/catalogue/more/MoreServicesPage.vue') },
   { path: 'pages_index_detail/developing/index', title: '功能开发中', titleBar: 'own', load: () => import('@/features/elder/developing/DevelopingPage.vue') },
-  { path: 'pages_index_detail/liangzheng', title: '我的证照', titleBar: 'shell', load: () => import('@/features/records/licences/LicencesPage.vue') },
+  { path: 'pages_index_detail/liangzheng', title: '我的证照', titleBar: 'shell', privateScreen: true, load: () => import('@/features/records/licences/LicencesPage.vue') },
   { path: 'pages_index_detail/ScanQrcode', title: '扫码登录', titleBar: 'own', load: () => import('@/features/account/scanLogin/ScanLoginPage.vue') },
-  { path: 'pages_index_detail/yibao/index', title: '医保', titleBar: 'own', personal: true, load: () => import('@/features/records/yibao/YibaoPage.vue') },
-  { path: 'pages_index_detail/yibao/PayDetail', title: '消费详情', titleBar: 'own', personal: true, load: () => import('@/features/records/yibao/PayDetailPage.vue') },
-  { path: 'pages_index_detail/yibao/ConsumeList', title: '消费记录', titleBar: 'own', personal: true, load: () => import('@/features/records/yibao/ConsumeListPage.vue') },
-  { path: 'pages_index_detail/yibao/YearIncome', title: '年度收入', titleBar: 'own', personal: true, load: () => import('@/features/records/yibao/YearIncomePage.vue') },
-  { path: 'pages_index_detail/yibao/YearOutcome', title: '年度支出', titleBar: 'own', personal: true, load: () => import('@/features/records/yibao/YearOutcomePage.vue') },
-  { path: 'pages_index_detail/yibao/MaternityAllowance', title: '生育津贴', titleBar: 'own', personal: true, load: () => import('@/features/records/yibao/MaternityAllowancePage.vue') },
-  { path: 'pages_index_detail/shebao/index', title: '社保', titleBar: 'own', personal: true, load: () => import('@/features/records/shebao/ShebaoPage.vue') },
-  { path: 'pages_index_detail/shebao/info', title: '人员参保', titleBar: 'own', load: () => import('@/features/records/shebao/EnrolmentPage.vue') },
-  { path: 'pages_index_detail/shebao/CardInfo', title: '', titleBar: 'own', personal: true, load: () => import('@/features/records/shebao/RecordSheetPage.vue') },
+  { path: 'pages_index_detail/yibao/index', title: '医保', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/yibao/YibaoPage.vue') },
+  { path: 'pages_index_detail/yibao/PayDetail', title: '消费详情', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/yibao/PayDetailPage.vue') },
+  { path: 'pages_index_detail/yibao/ConsumeList', title: '消费记录', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/yibao/ConsumeListPage.vue') },
+  { path: 'pages_index_detail/yibao/YearIncome', title: '年度收入', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/yibao/YearIncomePage.vue') },
+  { path: 'pages_index_detail/yibao/YearOutcome', title: '年度支出', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/yibao/YearOutcomePage.vue') },
+  { path: 'pages_index_detail/yibao/MaternityAllowance', title: '生育津贴', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/yibao/MaternityAllowancePage.vue') },
+  { path: 'pages_index_detail/shebao/index', title: '社保', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/shebao/ShebaoPage.vue') },
+  { path: 'pages_index_detail/shebao/info', title: '人员参保', titleBar: 'own', privateScreen: true, load: () => import('@/features/records/shebao/EnrolmentPage.vue') },
+  { path: 'pages_index_detail/shebao/CardInfo', title: '', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/shebao/RecordSheetPage.vue') },
   { path: 'pages_index_detail/elder/index', title: '长辈版', titleBar: 'own', load: () => import('@/features/elder/ElderPage.vue') },
-  { path: 'pages_index_detail/gjj/index', title: '公积金', titleBar: 'own', personal: true, load: () => import('@/features/records/gjj/FundAccountPage.vue') },
-  { path: 'pages_index_detail/gjj/Repayment', title: '还款记录', titleBar: 'own', personal: true, load: () => import('@/features/records/gjj/RepaymentPage.vue') },
-  { path: 'pages_index_detail/gjj/Record', title: '缴存记录', titleBar: 'own', personal: true, load: () => import('@/features/records/gjj/DepositPage.vue') },
-  { path: 'pages_index_detail/gjj/Loan', title: '贷款状态', titleBar: 'own', personal: true, load: () => import('@/features/records/gjj/LoanPage.vue') },
+  { path: 'pages_index_detail/gjj/index', title: '公积金', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/gjj/FundAccountPage.vue') },
+  { path: 'pages_index_detail/gjj/Repayment', title: '还款记录', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/gjj/RepaymentPage.vue') },
+  { path: 'pages_index_detail/gjj/Record', title: '缴存记录', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/gjj/DepositPage.vue') },
+  { path: 'pages_index_detail/gjj/Loan', title: '贷款状态', titleBar: 'own', personal: true, privateScreen: true, load: () => import('@/features/records/gjj/LoanPage.vue') },
   { path: 'pages_index_detail/feedback/index', title: '意见反馈', titleBar: 'own', pullDown: true, load: () => import('@/features/civic/feedback/FeedbackListPage.vue') },
   { path: 'pages_index_detail/feedback/submit', title: '提交反馈', titleBar: 'own', load: () => import('@/features/civic/feedback/FeedbackSubmitPage.vue') },
   { path: 'pages_index_detail/feedback/detail', title: '反馈详情', titleBar: 'own', pullDown: true, load: () => import('@/features/civic/feedback/FeedbackDetailPage.vue') },

@@ -183,6 +183,11 @@ export interface DevicePort {
   restart(): void
   /** Forgets the files kept on the device that may have come with the resident's session (a sign-out). */
   forgetSessionFiles(): Promise<void>
+  /**
+   * Keeps what is on screen out of screenshots and the app switcher's picture while `on` (the resident's records),
+   * where the phone can; a browser cannot.
+   */
+  keepScreenPrivate(on: boolean): Promise<void>
   openInBrowser(url: string): void
   hasApp(packageName: string): Promise<boolean>
   launchApp(packageName: string, extra?: Record<string, string>): Promise<void>

@@ -51,6 +51,8 @@ export interface FakePlatform extends Platform {
   restarts: number
   /** Times the files kept with a session were forgotten (sign-outs). */
   sessionFilesForgotten: number
+  /** Whether the screen is kept out of screenshots now. */
+  screenPrivate: boolean
   fontScaleFixes: number
   appShow(): void
   appHide(): void
@@ -115,6 +117,7 @@ export function createFakePlatform(): FakePlatform {
     installedUpdates: [],
     restarts: 0,
     sessionFilesForgotten: 0,
+    screenPrivate: false,
     fontScaleFixes: 0,
     appShow: () => showListeners.forEach((l) => l()),
     appHide: () => hideListeners.forEach((l) => l()),
@@ -190,6 +193,9 @@ export function createFakePlatform(): FakePlatform {
       },
       forgetSessionFiles: async () => {
         fake.sessionFilesForgotten++
+      },
+      keepScreenPrivate: async (on) => {
+        fake.screenPrivate = on
       },
       openInBrowser: (url) => void fake.opened.push(url),
       hasApp: async (pkg) => fake.installedApps.has(pkg),

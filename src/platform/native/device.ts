@@ -3,12 +3,13 @@ import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Device, type DeviceInfo } from '@capacitor/device'
 import { Network, type ConnectionStatus } from '@capacitor/network'
+import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { TextZoom } from '@capacitor/text-zoom'
 import { LiveUpdate } from '@capawesome/capacitor-live-update'
 import { AppServerBase, WechatAppId } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import type { DevicePort, SystemInfo } from '../types'
-import { messageOf, orBrowser, pluginMissing } from './fallback'
+import { messageOf, nativePluginPresent, orBrowser, pluginMissing } from './fallback'
 import { fileAt } from './files'
 import { Wechat } from './wechat'
 
@@ -143,6 +144,15 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
     },
 
     forgetSessionFiles: () => browser.forgetSessionFiles(),
+
+    async keepScreenPrivate(on) {
+      if (!nativePluginPresent('PrivacyScreen')) return
+      try {
+        await (on ? PrivacyScreen.enable({ android: { dimBackground: true }, ios: { blurEffect: 'light' } }) : PrivacyScreen.disable())
+      } catch (err) {
+        logger.warn('设置隐私屏幕失败:', messageOf(err))
+      }
+    },
 
     openInBrowser(url) {
       void orBrowser('在浏览器中打开', () => AppLauncher.openUrl({ url }), () => browser.openInBrowser(url))

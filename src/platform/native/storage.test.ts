@@ -5,7 +5,7 @@ import { captureConsole, missingPlugin } from './testing'
 const prefs = vi.hoisted(() => ({ keys: vi.fn(), get: vi.fn(), set: vi.fn(), remove: vi.fn(), clear: vi.fn() }))
 const secure = vi.hoisted(() => ({ get: vi.fn(), set: vi.fn(), remove: vi.fn() }))
 vi.mock('@capacitor/preferences', () => ({ Preferences: prefs }))
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure }))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure, KeychainAccess: { whenUnlockedThisDeviceOnly: 1 } }))
 
 const { createNativeStorage } = await import('./storage')
 const { createNativeCredentials } = await import('./credentials')
@@ -23,10 +23,67 @@ function preferences(stored: Record<string, string>) {
 
 const browserStorage = () => createWebStorage(new Map() as unknown as Storage)
 
+/** A protected store holding these entries (under their own names), whose writes go to the same list. */
+function protectedStore(stored: Record<string, string>, writes: string[]) {
+  secure.get.mockImplementation(async (key: string) => stored[key] ?? null)
+  secure.set.mockImplementation(async (key: string, value: string) => void writes.push(`secure set ${key}=${value}`))
+  secure.remove.mockImplementation(async (key: string) => void writes.push(`secure remove ${key}`))
+}
+
 describe('native storage', () => {
   let console: ReturnType<typeof captureConsole>
   beforeEach(() => {
+    vi.clearAllMocks()
     console = captureConsole()
+    // No protected store unless a test sets one up.
+    secure.get.mockRejectedValue(new Error('no keystore'))
+  })
+
+  it('keeps the session and the user record in the protected store and the rest in the preferences', async () => {
+    const writes = preferences({ theme: '"light"' })
+    protectedStore({ 'kv.token': '"tk-1"', 'kv.user_info': '{"name":"张三"}', remembered_login: 'kept' }, writes)
+    const storage = await createNativeStorage(browserStorage)
+    expect([storage.get('token'), storage.get('user_info'), storage.get('theme')]).toEqual(['tk-1', { name: '张三' }, 'light'])
+    storage.set('hlx_access_token', 'a1')
+    storage.set('theme', 'dark')
+    storage.remove('token')
+    await vi.waitFor(() =>
+      expect(writes).toEqual(['secure set kv.hlx_access_token="a1"', 'set theme="dark"', 'secure remove kv.token']),
+    )
+    expect(secure.set).toHaveBeenCalledWith('kv.hlx_access_token', '"a1"', false, false, 1)
+    // A wipe empties both halves, but leaves the remembered sign-in, which is not the store's.
+    writes.length = 0
+    storage.clear()
+    await vi.waitFor(() => expect(writes).toHaveLength(6))
+    expect(writes[0]).toBe('clear')
+    expect(writes.slice(1).sort()).toEqual(['kv.hlx_access_token', 'kv.hlx_refresh_token', 'kv.hlx_token_id', 'kv.token', 'kv.user_info'].map((k) => `secure remove ${k}`))
+  })
+
+  it('moves a session an earlier version kept in the preferences into the protected store', async () => {
+    const writes = preferences({ token: '"old"', user_info: '{"name":"李四"}', theme: '"dark"' })
+    protectedStore({ 'kv.user_info': '{"name":"张三"}' }, writes)
+    const storage = await createNativeStorage(browserStorage)
+    expect([storage.get('token'), storage.get('user_info')]).toEqual(['old', { name: '张三' }])
+    await vi.waitFor(() => expect(writes).toEqual(['secure set kv.token="old"', 'remove token', 'remove user_info']))
+  })
+
+  it.each([
+    ['throws', () => secure.get.mockRejectedValue(new Error('keystore locked'))],
+    ['is missing from the shell', () => undefined],
+  ])('keeps everything in the preferences, as before, when the protected store %s', async (_what, arrange) => {
+    arrange()
+    const writes = preferences({ token: '"tk"' })
+    const { Capacitor } = await import('@capacitor/core')
+    const bridge = Capacitor as unknown as { PluginHeaders?: unknown }
+    if (_what === 'is missing from the shell') bridge.PluginHeaders = [{ name: 'Preferences', methods: [] }]
+    try {
+      const storage = await createNativeStorage(browserStorage)
+      expect(storage.get('token')).toBe('tk')
+      storage.set('token', 'tk-2')
+      await vi.waitFor(() => expect(writes).toEqual(['set token="tk-2"']))
+    } finally {
+      delete bridge.PluginHeaders
+    }
   })
 
   it('reads what the phone stored synchronously, as the browser store reads it', async () => {

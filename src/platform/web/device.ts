@@ -77,6 +77,9 @@ export function createWebDevice(): DevicePort {
     restart() {
       window.location.reload()
     },
+    async keepScreenPrivate() {
+      // A browser page cannot keep itself out of screenshots.
+    },
     async forgetSessionFiles() {
       if (typeof caches !== 'undefined') await caches.delete(PICTURE_CACHE)
     },
