@@ -79,17 +79,19 @@ describe('affairs tab', () => {
     }
     await expect.poll(() => host.locator(`#department-left-${late}`).getAttribute('aria-current')).toBe('true')
     // The left column brought the entry into view.
-    await page.waitForTimeout(600)
-    const inView = await page.evaluate((id) => {
-      const col = document.querySelector('.q-panel__left')!.getBoundingClientRect()
-      const el = document.getElementById(id)!.getBoundingClientRect()
-      return el.top >= col.top - 1 && el.bottom <= col.bottom + 1
-    }, `department-left-${late}`)
-    expect(inView).toBe(true)
+    const inView = (id: string) =>
+      page.evaluate((entry) => {
+        const col = document.querySelector('.q-panel__left')!.getBoundingClientRect()
+        const el = document.getElementById(entry)!.getBoundingClientRect()
+        return el.top >= col.top - 1 && el.bottom <= col.bottom + 1
+      }, id)
+    await expect.poll(() => inView(`department-left-${late}`)).toBe(true)
     await shot(page, 'affairs-department-mid-scroll')
     expect(await seriousViolations(page)).toEqual([])
     await page.evaluate(() => ((document.querySelector('.q-panel__right') as HTMLElement).scrollTop = 0))
     await expect.poll(() => host.locator('#department-left-0').getAttribute('aria-current')).toBe('true')
+    // And back at the top, entry 0 is in view again, not above the column's top.
+    await expect.poll(() => inView('department-left-0')).toBe(true)
   })
 
   test('search hits replace the tabs; a slower earlier answer never shows; clearing brings the panels back', async () => {
@@ -121,6 +123,33 @@ describe('affairs tab', () => {
     await host.getByRole('button', { name: '清除关键词' }).tap()
     await host.locator('#theme-section-0').waitFor()
     expect(await host.locator('#theme-left-0').getAttribute('aria-current')).toBe('true')
+  })
+
+  test('an answer that arrives while the keyboard composes leaves what is being typed alone', async () => {
+    const { page } = session
+    const host = await openPage(page, 'pages/work/index')
+    await host.locator('#theme-section-0').waitFor()
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const answered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('keywords') === '社保')
+    await page.route('**/api/qnr/gov/department_item?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('keywords') === '社保') await held
+      await route.continue()
+    })
+    const input = host.getByRole('searchbox', { name: '搜索办事事项' })
+    await input.fill('社保')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'ka', selectionStart: 2, selectionEnd: 2 })
+    release()
+    await answered
+    await page.waitForTimeout(300)
+    expect(await input.inputValue()).toBe('社保ka')
+    // The composed word is searched once the keyboard has committed it.
+    const searched = page.waitForRequest((r) => new URL(r.url()).searchParams.get('keywords') === '社保卡')
+    await cdp.send('Input.insertText', { text: '卡' })
+    await searched
+    expect(await input.inputValue()).toBe('社保卡')
+    await cdp.detach()
   })
 
   test('as a page it has a back button, the tab has none; entries answer the keyboard; large text still fits', async () => {
