@@ -40,6 +40,8 @@ export interface PagedListOptions<T, K> {
   cap?: number
   /** A failed first page empties the list instead of keeping the rows of the run it replaced. */
   emptyOnFailedReset?: boolean
+  /** A reset empties the list at once: rows of another kind must not stand under the new kind's name. */
+  emptyOnReset?: boolean
   /**
    * Where the next page starts: 'page' (default) at (page − first page) × size; 'length' at the number of rows
    * held, for servers whose pages may come back shorter than asked while more rows remain.
@@ -117,6 +119,7 @@ export function usePagedList<T, K = undefined>(options: PagedListOptions<T, K>, 
     nextPage = firstPage
     nextOffset = 0
     refreshing.value = true
+    if (options.emptyOnReset) items.value = []
     return load(firstPage, run)
   }
 

@@ -168,5 +168,15 @@ describe('record screens', () => {
       await screen.choose('统一申报已评价')
       expect(fake.requests).toHaveLength(2)
     })
+
+    it('a kind that fails to load shows none of the entries of the kind before it', async () => {
+      respond = () => reply(200, { success: true, custom: { projectlist: project(4), totalcount: 4 } })
+      const screen = useEvaluationRecords()
+      await screen.choose('统一申报已评价')
+      expect(screen.entries.value).toHaveLength(4)
+      respond = () => reply(500, { message: 'down' })
+      await screen.choose('统一申报待评价')
+      expect([screen.label.value, screen.entries.value]).toEqual(['统一申报待评价', []])
+    })
   })
 })

@@ -30,6 +30,7 @@ export function useEvaluationRecords() {
         logger.error('获取评价记录失败:', err)
         app.showToast('加载失败')
       },
+      emptyOnReset: true,
     },
     '1',
   )

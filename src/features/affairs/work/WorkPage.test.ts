@@ -24,6 +24,8 @@ describe('affairs tab page', () => {
     const { wrapper } = mountPage(WorkPage, '/pages/work/index')
     await flushPromises()
     const input = wrapper.find('input')
+    // The events a keyboard sends while it composes, in a browser's order.
+    input.element.dispatchEvent(new CompositionEvent('compositionstart'))
     ;(input.element as HTMLInputElement).value = 'hu'
     input.element.dispatchEvent(new InputEvent('input', { isComposing: true }))
     await flushPromises()
