@@ -1,3 +1,4 @@
+import { DefaultRequestTimeout } from '@/config/app'
 /*
  * Every request of the government-affairs screens: the platform's public lists, guidelines, online application,
  * evaluations and flow charts, the holiday calendar, the app server's keyword search and the website's records.
@@ -41,8 +42,9 @@ export const AffairAreaCode = '660200'
 const MATTERS = GovPlatformBase + '/api/open-api/govservices/open/app/v1/matters'
 /** The two headers the platform's public lists expect; they carry no token. */
 const LIST_HEADERS = { 'Content-Type': 'application/json', 'qelb-app': 'tarnel' } as const
-const LIST_TIMEOUT_MS = 15000
-const FLOWCHART_TIMEOUT_MS = 60000
+/** The app's network time-out, for the lists, the flow chart and the holiday calendar alike. */
+const LIST_TIMEOUT_MS = DefaultRequestTimeout
+const FLOWCHART_TIMEOUT_MS = DefaultRequestTimeout
 const SEARCH_CAP = 100
 const RECORD_CAP = 50
 

@@ -35,6 +35,11 @@ describe('web http', () => {
     expect(seen[0].type).toBeNull()
   })
 
+  it('keeps the content type on a read that carries headers of its own, as its peer expects', async () => {
+    await client.request({ url: 'http://api.test/echo', header: { 'Content-Type': 'application/json', 'qelb-app': 'tarnel' } })
+    expect(seen[0].type).toBe('application/json')
+  })
+
   it('sends records as JSON, or form-encoded in their field order when the content type says so', async () => {
     await client.request({ url: 'http://api.test/echo', method: 'POST', data: { b: 1, a: 'x y' } })
     await client.request({

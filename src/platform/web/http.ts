@@ -80,15 +80,20 @@ function send(url: string, init: RequestInit, timeout: number): Promise<Response
 /** Object URLs of picked files, so that upload can send the file itself. */
 export const pickedFiles = new Map<string, File>()
 
+/** The headers a browser sends on a cross-origin read without asking first. */
+const PLAIN_HEADERS = new Set(['content-type', 'accept', 'accept-language', 'content-language'])
+const hasOwnHeaders = (header: Record<string, string>) => Object.keys(header).some((k) => !PLAIN_HEADERS.has(k.toLowerCase()))
+
 export function createWebHttp(): HttpPort {
   return {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const method = (req.method ?? 'GET').toUpperCase()
       const bodyless = method === 'GET' || method === 'HEAD'
       const header = { ...(req.header ?? {}) }
-      // A content type describes a body. On a request without one it means nothing to the server, but a browser
-      // would send a CORS preflight for it before every cross-origin read.
-      if (bodyless) for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+      // A content type on a read without a body is the one thing that would make a plain cross-origin read wait for
+      // a CORS preflight: it is left off there. A read with headers of its own is preflighted anyway, and its peer
+      // may expect the content type among them: it goes as the caller wrote it.
+      if (bodyless && !hasOwnHeaders(header)) for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
       const url = bodyless ? withQuery(req.url, req.data) : req.url
       const init: RequestInit = {
         method,

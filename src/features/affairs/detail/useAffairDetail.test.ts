@@ -45,6 +45,10 @@ describe('affair detail', () => {
     await opened({ id: 'ID-9' })
     expect(new URL(fake.requests[0].url).searchParams.get('guId')).toBe('ID-9')
     fake.requests.length = 0
+    // A value escaped in the address goes out escaped once, not twice.
+    await opened({ guId: 'G%2F1' })
+    expect([fake.requests[0].url.includes('%252F'), new URL(fake.requests[0].url).searchParams.get('guId')]).toEqual([false, 'G/1'])
+    fake.requests.length = 0
     const none = await opened({})
     expect(fake.requests).toHaveLength(0)
     expect(toasts()).toContain('缺少必要参数')

@@ -1,3 +1,4 @@
+import { decodeQueryValue } from '@/lib/query'
 import { computed, ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
@@ -17,7 +18,7 @@ export function applicationLink(judgeurl: string, tokenId: string): string {
 }
 
 /** The identifier a page was opened with: `guId`, else `id`. */
-export const guideIdOf = (query: Record<string, string>) => query.guId || query.id || ''
+export const guideIdOf = (query: Record<string, string>) => decodeQueryValue(query.guId || query.id)
 
 /** The failure's own message, or the general one. */
 export function failureMessage(err: unknown): string {

@@ -1,3 +1,4 @@
+import { decodeQueryValue } from '@/lib/query'
 import { computed, ref } from 'vue'
 import { logger } from '@/lib/logger'
 import { usePagedList, type PagedStatus } from '@/ui/usePagedList'
@@ -7,7 +8,7 @@ import { failureMessage } from '../detail/useAffairDetail'
 import type { AffairEvaluation } from '../types'
 
 /** The item code a page was opened with: `taskcode`, else `guId`, else `id`. */
-export const itemCodeOf = (query: Record<string, string>) => query.taskcode || query.guId || query.id || ''
+export const itemCodeOf = (query: Record<string, string>) => decodeQueryValue(query.taskcode || query.guId || query.id)
 
 /**
  * The public evaluations of one item, page by page. A failed first page says why; a failed next page is silent

@@ -16,8 +16,8 @@ export function useServiceList() {
 
   async function load(query: Record<string, string>): Promise<void> {
     title.value = decodeQueryValue(query.title) || '服务列表'
-    const topicCode = query.topicCode ?? ''
-    const deptCode = query.deptCode ?? ''
+    const topicCode = decodeQueryValue(query.topicCode)
+    const deptCode = decodeQueryValue(query.deptCode)
     if (!topicCode && !deptCode) {
       logger.error('服务列表缺少 topicCode 或 deptCode')
       return
