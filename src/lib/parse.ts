@@ -71,6 +71,12 @@ export const textual = shared(() =>
   maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText))),
 )
 
+/**
+ * A value a screen shows as the server sent it: a text (cleaned) or a number, kept a number, so that the screen's
+ * empty rule can tell the number 0 (a dash) from the text "0".
+ */
+export const scalar = shared(() => maybe(v.union([v.pipe(v.string(), v.transform(cleanText)), v.pipe(v.number(), v.finite())])))
+
 export const bool = shared(() => maybe(v.boolean()))
 
 /** A nested record with its own fields; anything that is not a record is absent. */

@@ -1,16 +1,16 @@
-import { envelope, maybe, recordList, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import { envelope, maybe, recordList, scalar, shape, text, textual, v, type Parsed } from '@/lib/parse'
 
 /** The cards the enrolment screen can show; residents have a handful. */
 const ENROLMENT_CAP = 50
 
 /** One insurance the resident is enrolled in, in the social-security system's field codes. */
 const EnrolmentFields = {
-  aae140: textual(),
-  aab999: textual(),
-  aab069: textual(),
-  aac003: textual(),
-  aac147: textual(),
-  aac008: textual(),
+  aae140: scalar(),
+  aab999: scalar(),
+  aab069: scalar(),
+  aac003: scalar(),
+  aac147: scalar(),
+  aac008: scalar(),
   aac049: textual(),
 }
 export const EnrolmentReply = envelope(recordList(EnrolmentFields, ENROLMENT_CAP, 'shebao/info'))

@@ -29,11 +29,13 @@ export interface EnrolmentCard {
 
 /** One card, formatted once. */
 export function enrolmentCard(record: Enrolment, index: number): EnrolmentCard {
+  const insurance = valueOrDash(record.aae140)
+  const status = valueOrDash(record.aac008)
   return {
     key: `${index}-${record.aae140 ?? ''}-${record.aab999 ?? ''}`,
-    heading: record.aae140?.trim() || '参保险种',
-    status: valueOrDash(record.aac008),
-    tone: badgeTone(record.aac008),
+    heading: insurance === '-' ? '参保险种' : insurance.trim(),
+    status,
+    tone: badgeTone(status),
     rows: [
       { label: '参保险种', value: valueOrDash(record.aae140) },
       { label: '单位编号', value: valueOrDash(record.aab999) },

@@ -6,6 +6,8 @@ import { useUserStore } from '@/stores/user'
 import { SHEBAO_TILES, faceVerificationLink, openShebaoTile, type TileType } from './useShebao'
 import { badgeTone, enrolmentCard, useEnrolment } from './useEnrolment'
 import { readSheet, useRecordSheet } from './useRecordSheet'
+import { EnrolmentReply } from './types'
+import { parseWith } from '@/lib/parse'
 
 const tile = (type: TileType) => SHEBAO_TILES.find((t) => t.type === type)!
 const paths = (fake: FakePlatform) => fake.requests.map((r) => new URL(r.url).pathname)
@@ -107,6 +109,9 @@ describe('enrolment', () => {
     const card = enrolmentCard({ aae140: '', aab999: 'YC01', aac003: '张晓明', aac008: '', aac049: '20150701' }, 0)
     expect([card.heading, card.status, card.tone]).toEqual(['参保险种', '-', 'default'])
     expect(card.rows.map((r) => r.value)).toEqual(['-', 'YC01', '-', '张晓明', '-', '-', '2015-07-01'])
+    // A number 0 from the server is an empty value too, the text "0" is not.
+    const read = parseWith(EnrolmentReply, { code: 200, data: [{ aae140: '养老保险', aab999: 0, aab069: '0', aac008: 0 }] })!
+    expect(enrolmentCard(read.data[0], 0).rows.map((r) => r.value).slice(0, 3)).toEqual(['养老保险', '-', '0'])
   })
 
   it('without a platform token says "请先登录", sends nothing and goes back after 1500 ms', async () => {
