@@ -60,7 +60,7 @@ describe('electronic licences', () => {
   })
 
   test.each([
-    ['500', '网络错误，请稍后再试'],
+    ['500', '请求错误'],
     ['malformed', '获取证照信息失败'],
   ])('a %s list answer: its modal, then home', async (fault, text) => {
     const { page } = session

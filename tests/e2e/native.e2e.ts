@@ -77,6 +77,9 @@ describe('inside the native shell', () => {
     expect(Object.values(preferences).some((v) => v.includes(DEMO_RESIDENT.password))).toBe(false)
     const local = await page.evaluate(() => Object.values(localStorage).join('\n'))
     expect(local).not.toContain(DEMO_RESIDENT.password)
+    // The session and the resident's record are protected too; the preferences, which backups copy, hold neither.
+    await expect.poll(async () => Object.keys((await standIn(page)).secure).filter((k) => k.includes('kv.')).length).toBe(5)
+    expect(Object.keys((await standIn(page)).preferences).filter((k) => /token|user_info/.test(k))).toEqual([])
 
     await page.evaluate(() => (location.hash = '#/pages/login/login'))
     await expect.poll(() => loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_RESIDENT.password)

@@ -32,7 +32,8 @@ export interface FakePlatform extends Platform {
   /** Answers requests; without one, requests go to fetch (which MSW intercepts). */
   respond: HttpResponder | null
   toasts: ToastOptions[]
-  loading: { shown: LoadingOptions[]; visible: boolean }
+  /** `visibleAtModal`: whether the loading box stood under each modal as it came up. */
+  loading: { shown: LoadingOptions[]; visible: boolean; visibleAtModal: boolean[] }
   modals: ModalOptions[]
   /** Answers for the next modals, in order; when empty, modals are confirmed. */
   modalAnswers: boolean[]
@@ -85,7 +86,7 @@ export function createFakePlatform(): FakePlatform {
     requests: [],
     respond: null,
     toasts: [],
-    loading: { shown: [], visible: false },
+    loading: { shown: [], visible: false, visibleAtModal: [] },
     modals: [],
     modalAnswers: [],
     navCalls: [],
@@ -159,6 +160,7 @@ export function createFakePlatform(): FakePlatform {
       },
       async modal(o): Promise<ModalResult> {
         fake.modals.push(o)
+        fake.loading.visibleAtModal.push(fake.loading.visible)
         const confirm = fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true
         return { confirm, cancel: !confirm }
       },

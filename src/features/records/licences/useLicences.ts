@@ -4,7 +4,7 @@ import { openWebPage } from '@/features/launcher/webPage'
 import { logger } from '@/lib/logger'
 import { parseWith } from '@/lib/parse'
 import { hlxRequest } from '@/net/hlxRequest'
-import { platform } from '@/platform'
+import { HttpTransportError, platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { notice, failureOf } from '../shared'
@@ -26,6 +26,12 @@ export function useLicences() {
   const opening = ref(false)
   const { ui, nav } = platform()
 
+  /** A "提示" modal, with the loading box put away first so it never stands under the modal. */
+  async function tell(content: string): Promise<void> {
+    ui.hideLoading()
+    await notice(content)
+  }
+
   async function fetchList(): Promise<void> {
     try {
       const answer = parseWith(LicenceListAnswer, await hlxRequest.get(LICENCE_API + '/list?pageNo=1&pageSize=10', { hideErrorToast: true }))
@@ -34,11 +40,13 @@ export function useLicences() {
         licences.value = answer.data.list
         return
       }
-      await notice(answer.data.message || '系统暂时无法获得证照信息，请稍后再试')
+      await tell(answer.data.message || '系统暂时无法获得证照信息，请稍后再试')
       nav.goBack()
     } catch (err) {
       logger.error('获取证照信息错误:', failureOf(err))
-      await notice((err instanceof LicenceFailure && err.message) || '网络错误，请稍后再试')
+      // The platform's or the client's own words (an expired sign-in says so); a dropped connection has none.
+      const shown = err instanceof Error && !(err instanceof HttpTransportError) ? err.message : ''
+      await tell(shown || '网络错误，请稍后再试')
       nav.replaceStack(HOME)
     }
   }
@@ -55,7 +63,7 @@ export function useLicences() {
     loading.value = true
     try {
       if (!user.hlxTokenId) {
-        await notice('用户信息不存在，请重新登录')
+        await tell('用户信息不存在，请重新登录')
         nav.replaceStack(HOME)
         return
       }
