@@ -3,7 +3,7 @@ import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'
 import { encodeQuery } from '@/platform/web/http'
-import { useYibao, yearList } from './useYibao'
+import { BALANCE_FAILED, useYibao, yearList } from './useYibao'
 import { consumeDetail, detailDate, listDate, useConsumeList } from './useConsumeList'
 import { usePayDetail } from './usePayDetail'
 import { INCOME, MATERNITY, OUTCOME, genderName, issueWayName, maternityTypeName, payeeName, useYearRecord } from './useYearRecord'
@@ -37,8 +37,15 @@ describe('medical-insurance landing', () => {
     await screen.fetchBalance()
     expect(screen.balance.value).toBe(0)
     expect(fake.requests.map(sent)).toEqual(Array(3).fill('/api/qnr/yibao/balance'))
+    expect(fake.toasts.map((t) => t.title)).toEqual([BALANCE_FAILED])
     screen.openTile('/pages_index_detail/yibao/YearIncome')
     expect(fake.navCalls.at(-1)).toEqual({ op: 'openPage', url: `/pages_index_detail/yibao/YearIncome?year=${yearList()[2]}` })
+  })
+  it('a balance that could not be read at all shows no figure, and says so', async () => {
+    fake.respond = () => reply(502, '<html>bad gateway</html>')
+    const screen = useYibao()
+    await screen.fetchBalance()
+    expect([screen.balance.value, fake.toasts.map((t) => t.title)]).toEqual([null, [BALANCE_FAILED]])
   })
 })
 

@@ -3,6 +3,7 @@ import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
+import { useAppStore } from '@/stores/app'
 import { readReply, requireOk, failureOf } from '../shared'
 import { BalanceReply } from './types'
 
@@ -21,18 +22,28 @@ export const YIBAO_TILES = [
   { label: '生育津贴', icon: 'flower-o', page: '/pages_index_detail/yibao/MaternityAllowance' },
 ] as const
 
+export const BALANCE_FAILED = '余额获取失败，请稍后再试'
+
 export function useYibao() {
   const years = yearList()
   const chosenYear = ref(years[0])
-  const balance = ref(0)
+  /** The balance shown: 0 until the first reply, null when it could not be read (shown as "--"). */
+  const balance = ref<number | null>(0)
+  let read = false
 
-  /** The balance has no year; a refused or failed request keeps the last one shown. */
+  /**
+   * The balance has no year. A refused or failed request keeps the last balance read; without one it shows no
+   * figure at all, never a 0 it did not read, and says so.
+   */
   async function fetchBalance(): Promise<void> {
     try {
       const reply = requireOk(readReply(BalanceReply, await request.get('/qnr/yibao/balance')))
       balance.value = reply.data?.balance ?? 0
+      read = true
     } catch (err) {
       logger.error('获取医保余额失败:', failureOf(err))
+      if (!read) balance.value = null
+      useAppStore().showToast(BALANCE_FAILED)
     }
   }
 
