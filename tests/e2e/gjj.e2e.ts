@@ -41,6 +41,11 @@ describe('housing provident fund', () => {
     expect(await confirm.isDisabled()).toBe(true)
     await snap(page, 'gjj-captcha')
     await expectAccessible(page, DEPOSIT)
+    // The hint under the picture is part of its tap area.
+    const fromHint = page.waitForResponse((r) => r.url().includes('/record_captcha'))
+    await deposit.getByText('点击刷新验证码').tap()
+    await fromHint
+    await deposit.locator('.q-fund__picture img').waitFor()
     const input = deposit.getByPlaceholder('请输入验证码')
     await input.press('Enter')
     await expectToast(page, '请输入验证码')
