@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeFindings, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { axeFindings, clearPageErrors, openApp, pageErrors, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const screen = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -94,7 +94,7 @@ describe('news', () => {
     await shot(page, 'civic-news-detail-picture')
   }, 90_000)
 
-  test('a hostile body runs nothing, keeps the page styles and opens only http(s) links', async () => {
+  test('a hostile body runs nothing, keeps the page styles, and asks before a link leaves the app', async () => {
     const { page } = session
     await openFromHome(page, 'pages/news/detail?id=49')
     const detail = screen(page, 'pages/news/detail')
@@ -108,9 +108,18 @@ describe('news', () => {
     await detail.getByText('点我（javascript: 链接）').tap()
     await page.waitForTimeout(300)
     expect(page.url()).toContain('pages/news/detail?id=49')
+    // A site the app does not work with is never framed under its title bar: the resident is asked first.
     await detail.getByText('政府网站（http 链接）').tap()
-    await screen(page, 'pages/components/CustomWebView').waitFor()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.innerText()).toContain('即将离开Quenari，打开外部链接？')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await screen(page, 'pages/components/CustomWebView').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
+    // The content security policy refuses the body's event attributes even where the sanitiser reads them; the
+    // browser's console lines for that are the refusal itself.
+    expect(pageErrors(page).every((line) => /Content Security Policy/.test(line))).toBe(true)
+    clearPageErrors(page)
   })
 
   test('an agreement opens in the same viewer; a missing id shows the failure text without a request', async () => {
