@@ -69,7 +69,17 @@ describe('weather screen', () => {
     await w.fetch()
     expect(w.current.value.degree).toBe('3°')
     expect(fake.toasts.map((t) => t.title)).toEqual(['获取天气数据失败'])
-    expect(w.loading.value).toBe(false)
+    expect([w.loading.value, w.failed.value]).toEqual([false, false])
+  })
+
+  it('with nothing read names no sky and offers to try again, until a read succeeds', async () => {
+    fake.respond = () => Promise.reject(new Error('request:fail timeout'))
+    const w = useWeather()
+    await w.fetch()
+    expect([w.failed.value, w.current.value.degree, w.current.value.condition]).toEqual([true, '--°', '--'])
+    fake.respond = () => reply(200, { code: 200, data: { observe: { degree: 3 } } })
+    await w.fetch()
+    expect([w.failed.value, w.current.value.condition]).toEqual([false, '--'])
   })
 
   it('opens an index with its detail in a modal without cancel', async () => {

@@ -56,15 +56,19 @@ export function useWeather() {
   const app = useAppStore()
   const weather = shallowRef<WeatherRecord | null>(null)
   const loading = ref(false)
+  /** No weather could be read at all: the screen offers to try again instead of empty cards. */
+  const failed = ref(false)
 
   async function fetch(): Promise<void> {
     loading.value = true
     try {
       const data = await getWeather()
       if (data) weather.value = data
+      failed.value = weather.value === null
     } catch (err) {
       logger.error('获取天气数据失败:', err)
       app.showToast('获取天气数据失败')
+      failed.value = weather.value === null
     } finally {
       loading.value = false
     }
@@ -92,7 +96,8 @@ export function useWeather() {
       degree: orDash(observe?.degree) + '°',
       aqiName: orDash(air?.aqi_name),
       aqi: orDash(air?.aqi),
-      condition: observe?.weather || '晴',
+      // A sky that was not read is not named.
+      condition: observe?.weather || '--',
       humidity: `湿度 ${orDash(observe?.humidity)}%`,
       picture: observe?.weather_first ?? '',
     }
@@ -103,5 +108,5 @@ export function useWeather() {
   const daily = computed(() => (weather.value?.forecast_24h ?? []).slice(0, 7))
   const indices = computed(() => lifeIndexCells(weather.value))
 
-  return { weather, loading, current, alarm, rise, hourly, daily, indices, fetch, pullDown, showIndex }
+  return { weather, loading, failed, current, alarm, rise, hourly, daily, indices, fetch, pullDown, showIndex }
 }
