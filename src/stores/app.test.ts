@@ -38,6 +38,7 @@ describe('app store', () => {
     ['a value that parses to null', { code: 200, data: { value: 'null' } }, 'default', null],
     ['a value that parses to 0', { code: 200, data: { value: '0' } }, 'default', null],
     ['a non-record value', { code: 200, data: { value: '[1,2]' } }, 'default', null],
+    ['a record of no configuration key', { code: 200, data: { value: { zh: '{"news":{"show":true}}' } } }, 'default', null],
     ['a value that is not JSON', { code: 200, data: { value: '{news' } }, 'default', '解析数据失败:'],
     ['a reply without data', { code: 200 }, 'default', '解析数据失败:'],
     ['an HTML page', '<html>gateway</html>', 'default', '解析数据失败:'],

@@ -25,12 +25,26 @@ export function grayModeValue(config: unknown): unknown {
   return c.grayMode !== undefined && c.grayMode !== null ? c.grayMode : c.garyMode
 }
 
+/** The keys a configuration record may have. */
+const CONFIG_KEYS: ReadonlySet<string> = new Set(Object.keys(IndexConfigSchema.entries))
+
+/**
+ * Whether a value is a configuration record: a record that is empty (the operator switched everything off) or
+ * names at least one of the configuration's keys. A record of nothing but other keys is something else sent in
+ * its place.
+ */
+function isConfigRecord(value: unknown): value is Record<string, unknown> {
+  if (!isPlainRecord(value)) return false
+  const keys = Object.keys(value)
+  return keys.length === 0 || keys.some((key) => CONFIG_KEYS.has(key))
+}
+
 /**
  * The configuration to apply for a parsed configuration value: the record as the operator wrote it (one that
- * switches every section off hides them all), or the default when the value is no record at all.
+ * switches every section off hides them all), or the default when the value is no configuration record at all.
  */
 export function usableIndexConfig(value: unknown): IndexConfig {
-  const config = isPlainRecord(value) ? parseWith(IndexConfigSchema, value) : undefined
+  const config = isConfigRecord(value) ? parseWith(IndexConfigSchema, value) : undefined
   return config ?? defaultIndexConfig()
 }
 
