@@ -39,9 +39,23 @@ export function formatDateTime(value: string | number | null | undefined): strin
   let parsed: dayjs.Dayjs
   if (/^\d{10}$/.test(text)) parsed = dayjs(Number(text) * 1000)
   else if (/^\d{13}$/.test(text)) parsed = dayjs(Number(text))
-  else if (/^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}/.test(text)) parsed = dayjs(text.replace(/^(\d{4})\.(\d{1,2})\.(\d{1,2})/, '$1-$2-$3'))
+  else if (isCalendarTime(text)) parsed = dayjs(text.replace(/^(\d{4})\.(\d{1,2})\.(\d{1,2})/, '$1-$2-$3'))
   else return text
   return parsed.isValid() ? parsed.format(DATE_TIME_PATTERN) : text
+}
+
+const DATE_TIME_TEXT = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
+
+/**
+ * Whether a date-time text names a time that exists. The date library would roll "30:44" or "02-30" over into
+ * another day, and show a time that no one wrote.
+ */
+function isCalendarTime(text: string): boolean {
+  const m = DATE_TIME_TEXT.exec(text)
+  if (!m) return false
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0))
+  const daysInMonth = new Date(year, month, 0).getDate()
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour <= 23 && minute <= 59 && second <= 59
 }
 
 /** A resident's name for display: the first character kept, and the last one too for names of three or more. */
