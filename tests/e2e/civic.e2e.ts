@@ -54,6 +54,7 @@ const PNG = Buffer.from(
   'base64',
 )
 
+
 describe('news', () => {
   const session = usePhoneSession()
 
@@ -227,12 +228,18 @@ describe('feedback', () => {
     await form.getByPlaceholder(/请详细描述/).fill('在电脑上扫码登录时，手机提示成功但网页没有跳转。')
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片' }).tap()
-    await (await chooser).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-    ])
-    await expect.poll(() => form.locator('.q-fbs__thumb').count()).toBe(2)
+    await (await chooser).setFiles(['a', 'b', 'c'].map((name) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: PNG })))
+    await expect.poll(() => form.locator('.q-fbs__thumb').count()).toBe(3)
     await picturesSettled(page)
+    // Three pictures and the add button stay inside the card's padding, and above the hint under them.
+    const layout = await form.locator('.q-fbs__grid').evaluate((grid) => {
+      const card = grid.parentElement!
+      const inner = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight)
+      const cells = [...grid.children].map((cell) => cell.getBoundingClientRect())
+      const hint = card.querySelector('.q-fbs__hint')!.getBoundingClientRect()
+      return { pastPadding: Math.max(0, ...cells.map((c) => Math.round(c.right - inner))), overHint: Math.round(Math.max(...cells.map((c) => c.bottom)) - hint.top) > 0 }
+    })
+    expect(layout).toEqual({ pastPadding: 0, overHint: false })
     await noToastShown(page)
     await shot(page, 'civic-feedback-form')
     expect((await axeProblems(page)).join('\n')).toBe('')
