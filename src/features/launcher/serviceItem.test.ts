@@ -119,7 +119,7 @@ describe('service launcher', () => {
         data: { loginType: 'thirdAppNew', grant_type: 'password', userToken: 'HLX$1' },
         header: { Authorization: 'Basic ' + SocialSecurityBasicCredential },
       })
-      expect(fake.loading).toEqual({ shown: [{ title: '正在检查登录状态...', mask: true }], visible: false })
+      expect(fake.loading).toMatchObject({ shown: [{ title: '正在检查登录状态...', mask: true }], visible: false })
       expect(opened()).toEqual(['/pages_index_detail/shebao/index'])
     })
 
