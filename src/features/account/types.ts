@@ -11,7 +11,7 @@ export type AccountReply = Parsed<typeof AccountReply>
 export const RegisterSmsReply = envelope(record({ sms_id: textual(), id: textual(), msgId: textual() }))
 
 /** The registration reply: success by code 204 or by `status` "success"; `msg` as a second message field. */
-export const RegisterReply = v.looseObject({ code: AccountReply.entries.code, status: text(), message: text(), msg: text() })
+export const RegisterReply = v.looseObject({ code: AccountReply.entries.code, status: text(), message: text(), msg: text(), error: text() })
 
 /** A user-centre answer on the government website: `success`, a numeric `code` and a `message`. */
 export const UserCentreReply = shape({ success: maybe(v.unknown()), code: AccountReply.entries.code, message: text() })

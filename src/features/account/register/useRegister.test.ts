@@ -267,20 +267,26 @@ describe('registering', () => {
     expect([screen.submitting.value, fake.loading.visible]).toEqual([false, false])
   })
 
-  it.each<[string, Handler, string]>([
-    ['a refusal', () => reply(200, { code: 500, message: '该用户名已被使用' }), '该用户名已被使用'],
-    ['a refusal with `msg`', () => reply(200, { code: 500, msg: '证件号码不正确' }), '证件号码不正确'],
-    ['a refusal without text', () => reply(200, { code: 400 }), '注册失败'],
-    ['an HTML page', () => reply(502, '<html>502</html>'), '注册失败，请稍后重试'],
-    ['a hang that times out', () => Promise.reject(new HttpTransportError('request:fail timeout', true)), '注册失败，请稍后重试'],
-  ])('after %s: toast and modal, a new captcha, the form kept', async (_case, answer, message) => {
+  // The SMS code stays unless the server refused the code itself: waiting out the countdown for a new one
+  // would be for nothing.
+  const kept = ['sms-1', '135790']
+  const voided = ['', '']
+  it.each<[string, Handler, string, string[]]>([
+    ['a refusal', () => reply(200, { code: 500, message: '该用户名已被使用' }), '该用户名已被使用', kept],
+    ['a refusal with `msg`', () => reply(200, { code: 500, msg: '证件号码不正确' }), '证件号码不正确', kept],
+    ['a refusal without text', () => reply(200, { code: 400 }), '注册失败', kept],
+    ['an HTML page', () => reply(502, '<html>502</html>'), '注册失败，请稍后重试', kept],
+    ['a hang that times out', () => Promise.reject(new HttpTransportError('request:fail timeout', true)), '注册失败，请稍后重试', kept],
+    ['the SMS code refused', () => reply(200, { code: 422, message: '短信验证码错误或已过期', error: 'sms_code_invalid' }), '短信验证码错误或已过期', voided],
+    ['the SMS id refused', () => reply(200, { code: 422, message: '短信验证码已失效，请重新获取', error: 'sms_id_invalid' }), '短信验证码已失效，请重新获取', voided],
+  ])('after %s: toast and modal, a new captcha, the form kept', async (_case, answer, message, sms) => {
     routes[P.register] = answer
     const { screen } = await filledScreen()
     await screen.submit()
     await flushPromises()
     expect(toasts()).toEqual([message])
     expect(fake.modals).toMatchObject([{ title: '提示', content: message, showCancel: false, confirmText: '确定' }])
-    expect([screen.captcha.key, screen.form.smsId, screen.form.smsCode, screen.form.username, screen.form.idPwd]).toEqual(['k2', '', '', 'wangjianguo', PASSWORD])
+    expect([screen.captcha.key, screen.form.smsId, screen.form.smsCode, screen.form.username, screen.form.idPwd]).toEqual(['k2', ...sms, 'wangjianguo', PASSWORD])
     expect([screen.submitting.value, screen.registered.value, fake.loading.visible]).toEqual([false, false, false])
     const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
     expect(logged).toContain('注册失败:')

@@ -107,6 +107,11 @@ function rowAt<T>(rows: readonly T[], index: unknown): T | undefined {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < rows.length ? rows[index] : undefined
 }
 
+/** Whether a refused registration says the SMS code or its id is wrong or spent (then a new one is needed). */
+export function isSmsRefusal(reply: { error?: string; message?: string; msg?: string }): boolean {
+  return /^sms_/.test(reply.error ?? '') || /短信验证码/.test(reply.message || reply.msg || '')
+}
+
 export function useRegister() {
   const app = useAppStore()
   const form = reactive({
@@ -124,12 +129,20 @@ export function useRegister() {
     idPwd: '',
     confirmPwd: '',
   })
-  // A new picture voids an SMS code asked for with the old one.
+  /**
+   * A new picture voids an SMS code asked for with the old one, except the picture that follows a failed
+   * registration: the code was not the problem there unless the server said so, and waiting out the countdown
+   * for a new one would be for nothing.
+   */
+  let keepSmsCode = false
   const captcha = useCaptcha({
     emptyAnswer: 'success',
     onLoaded: () => {
-      form.smsCode = ''
-      form.smsId = ''
+      if (!keepSmsCode) {
+        form.smsCode = ''
+        form.smsId = ''
+      }
+      keepSmsCode = false
     },
   })
   const countdown = useCountdown()
@@ -262,6 +275,7 @@ export function useRegister() {
       return
     }
     submitting.value = true
+    let smsCodeRefused = false
     app.showLoading('注册中...')
     try {
       if (!(await checkMobile()) || !(await checkIdCard())) return
@@ -280,7 +294,10 @@ export function useRegister() {
         exp_date: sent.expDate,
       })
       const reply = readReply(RegisterReply, body)
-      if (reply.code !== 204 && reply.status !== 'success') throw new RefusedReply(reply.message || reply.msg || '注册失败')
+      if (reply.code !== 204 && reply.status !== 'success') {
+        smsCodeRefused = isSmsRefusal(reply)
+        throw new RefusedReply(reply.message || reply.msg || '注册失败')
+      }
       registered.value = true
       app.hideLoading()
       app.showToast('注册成功', 'success')
@@ -291,7 +308,8 @@ export function useRegister() {
       app.hideLoading()
       app.showToast(message)
       void notice('提示', message, '确定')
-      void captcha.refresh()
+      keepSmsCode = !smsCodeRefused
+      void captcha.refresh().finally(() => (keepSmsCode = false))
     } finally {
       // A no-op once an outcome is on screen: hiding the indicator never closes a later toast.
       app.hideLoading()
