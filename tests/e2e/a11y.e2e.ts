@@ -225,4 +225,41 @@ describe('large text and zoom', () => {
     }
     expect(overflowing).toEqual([])
   })
+
+  test('at the largest size and 320 px the elder greeting keeps its name whole beside or above its switch, and the notice bar shows one notice', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    await page.setViewportSize({ width: 320, height: 700 })
+    await visiblePage(page, 'pages/index/index').locator('.q-notices__bar').first().waitFor()
+    await page.evaluate(() => (location.hash = '#/pages_index_detail/elder/index'))
+    const elder = visiblePage(page, 'pages_index_detail/elder/index')
+    await elder.getByText('张*明').waitFor()
+    // The size is chosen on the screen itself, as a resident does: the home below is drawn again at it.
+    await elder.getByRole('button', { name: '特大' }).tap()
+    await page.waitForTimeout(300)
+    const greeting = await elder.evaluate((el) => {
+      const who = el.querySelector('.q-elder__who')!.getBoundingClientRect()
+      const toggle = el.querySelector('.q-elder__switch')!.getBoundingClientRect()
+      const name = [...el.querySelectorAll('.q-elder__name span')].map((s) => s.getClientRects().length)
+      const apart = who.bottom <= toggle.top || toggle.bottom <= who.top || who.right <= toggle.left || toggle.right <= who.left
+      return { apart, linesPerText: name }
+    })
+    expect(greeting).toEqual({ apart: true, linesPerText: [1, 1] })
+    await shot(page, 'a11y-320-xlarge-elder')
+
+    // Back to the home that stayed alive under the elder screen, drawn at the old size until now.
+    await page.goBack()
+    const home = visiblePage(page, 'pages/index/index')
+    await home.waitFor({ state: 'visible' })
+    await home.locator('.q-notices__bar').first().waitFor()
+    await page.waitForTimeout(600)
+    const shown = await home.locator('.q-notices__swipe').evaluate((swipe) => {
+      const frame = swipe.getBoundingClientRect()
+      return [...swipe.querySelectorAll('.q-notices__bar')].filter((bar) => {
+        const r = bar.getBoundingClientRect()
+        return Math.min(r.bottom, frame.bottom) - Math.max(r.top, frame.top) > 2
+      }).length
+    })
+    expect(shown).toBe(1)
+  })
 })
