@@ -349,7 +349,10 @@ describe('civic screens on a broken server', () => {
 
     await go(page, 'pages_index_detail/weather/index')
     await toast(page, '获取天气数据失败').waitFor()
-    expect(await screen(page, 'pages_index_detail/weather/index').locator('.q-weather__degree').innerText()).toBe('--°')
+    // No weather read: no sky named, and a way to try again, which reads it.
+    const weather = screen(page, 'pages_index_detail/weather/index')
+    await weather.getByRole('button', { name: '重新加载' }).tap()
+    await expect.poll(() => weather.locator('.q-weather__degree').innerText()).toMatch(/^-?\d+°$/)
 
     await go(page, 'pages_index_detail/letter/index')
     await screen(page, 'pages_index_detail/letter/index').getByText('暂无公开信件').waitFor()
