@@ -164,3 +164,72 @@ describe('keyboard alone', () => {
     await page.locator('.q-signin-prompt').waitFor({ state: 'detached' })
   })
 })
+
+/** A picker of a screen, opened and worked by keyboard. */
+interface PickerCase {
+  name: string
+  path: string
+  /** Brings the opener on screen, when the page shows it only after a step. */
+  before?: (page: Page) => Promise<void>
+  opener: (page: Page) => ReturnType<Page['locator']>
+  /** The confirm button's text. */
+  confirm: string
+}
+
+const pickers: PickerCase[] = [
+  {
+    name: 'the letter type',
+    path: 'pages_index_detail/letter/index',
+    before: (page) => onPage(page, 'pages_index_detail/letter/index').getByRole('button', { name: '写信' }).click(),
+    opener: (page) => onPage(page, 'pages_index_detail/letter/index').locator('.q-mailbox__picker'),
+    confirm: '确认',
+  },
+  {
+    name: 'the property company',
+    path: 'pages_services/fee/property',
+    opener: (page) => onPage(page, 'pages_services/fee/property').locator('.q-life__select').first(),
+    confirm: '确定',
+  },
+  {
+    name: 'the registration gender',
+    path: 'pages/register/index',
+    opener: (page) => onPage(page, 'pages/register/index').getByRole('button', { name: /性别/ }),
+    confirm: '确认',
+  },
+]
+
+describe('pickers by keyboard', () => {
+  const session = usePhoneSession()
+
+  test.each(pickers)('$name: the second option chosen with the arrows, Escape closes, focus back on the opener', async (picker) => {
+    const { page } = session
+    await openApp(page, picker.path)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await picker.before?.(page)
+    const opener = picker.opener(page)
+    await opener.waitFor({ state: 'visible' })
+    const dialog = page.locator('[role="dialog"][aria-modal="true"]:visible')
+
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    await dialog.waitFor({ state: 'visible' })
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true)
+    const first = await tabTo(page, (s) => s.role === 'button' && s.tag === 'li', { max: 12 })
+    await page.keyboard.press('ArrowDown')
+    const second = await focused(page)
+    expect(second.name).not.toBe(first.name)
+    // Focus stays in the picker while it is open.
+    await tabTo(page, (s) => s.name === picker.confirm, { max: 12 })
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true)
+    await page.keyboard.press('Enter')
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => opener.innerText()).toContain(second.name)
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true)
+
+    await page.keyboard.press('Enter')
+    await dialog.waitFor({ state: 'visible' })
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true)
+  })
+})
