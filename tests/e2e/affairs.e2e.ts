@@ -268,15 +268,25 @@ describe('from an item to its application, guide and evaluations', () => {
     await shot(page, 'affairs-guide-calendar')
     expect(await seriousViolations(page)).toEqual([])
 
-    // The preview of the chart closes on the browser's back; the guide stays, working.
-    await guide.getByRole('button', { name: '查看流程图大图' }).tap()
-    const preview = page.locator('.van-image-preview')
+    // The preview of the chart is a named dialog that holds focus with its close button in reach, closes on
+    // Escape and on the browser's back, and gives focus back; the guide stays, working.
+    const chart = guide.getByRole('button', { name: '查看流程图大图' })
+    await chart.focus()
+    await page.keyboard.press('Enter')
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    await preview.waitFor({ state: 'visible' })
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.van-image-preview') !== null)).toBe(true)
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('关闭预览')
+    expect(await axeFindings(page, 'preview', '.van-image-preview')).toEqual([])
+    await page.keyboard.press('Escape')
+    await preview.waitFor({ state: 'hidden' })
+    await expect.poll(() => chart.evaluate((el) => el === document.activeElement)).toBe(true)
+    await chart.tap()
     await preview.waitFor({ state: 'visible' })
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
     expect(await guide.isVisible()).toBe(true)
-    await guide.getByRole('button', { name: '查看流程图大图' }).tap()
-    await preview.waitFor({ state: 'visible' })
   })
 
   test('a flow chart over 1 MB shows; one the browser cannot decode leaves no section', async () => {

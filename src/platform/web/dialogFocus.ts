@@ -1,4 +1,4 @@
-import { holdFocus } from '@/ui/focusHold'
+import { holdFocus } from '../focusHold'
 
 /*
  * Vant's dialog takes focus when it opens but lets Tab wander into the page behind it, names itself with its
