@@ -226,6 +226,21 @@ describe('large text and zoom', () => {
     expect(overflowing).toEqual([])
   })
 
+  test('the elder screen at the standard size: main controls of 60 × 60 px and more, no text under 18 px', async () => {
+    const { page } = session
+    await openApp(page, 'pages_index_detail/elder/index')
+    const elder = visiblePage(page, 'pages_index_detail/elder/index')
+    await settle(page, elder)
+    const small = await elder.evaluate((el) => {
+      const controls = [...el.querySelectorAll<HTMLElement>('button')].filter((b) => b.getClientRects().length > 0)
+      const tooSmall = controls.filter((b) => b.offsetWidth < 60 || b.offsetHeight < 60).map((b) => `${b.innerText.trim()} ${b.offsetWidth}×${b.offsetHeight}`)
+      const texts = [...el.querySelectorAll<HTMLElement>('*')].filter((n) => [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent!.trim()))
+      const tinyText = texts.filter((n) => parseFloat(getComputedStyle(n).fontSize) < 18).map((n) => `${n.innerText.trim()} ${getComputedStyle(n).fontSize}`)
+      return { tooSmall, tinyText }
+    })
+    expect(small).toEqual({ tooSmall: [], tinyText: [] })
+  })
+
   test('at the largest size and 320 px the elder greeting keeps its name whole beside or above its switch, and the notice bar shows one notice', async () => {
     const { page } = session
     await signInAsDemoResident(page)

@@ -7,6 +7,18 @@ vi.mock('./toast', () => ({
   closeToast: () => calls.push('close'),
 }))
 
+describe('how long a toast stays', () => {
+  it.each([
+    ['a short text asked for 1.5 s', '已保存', 1500, 'none', 2300],
+    ['a long text', '未查询到该户号信息，请核对后重试', 2000, 'none', 3600],
+    ['a failure', '失败', 1500, 'error', 3000],
+    ['longer when asked', '加载中', 6000, 'none', 6000],
+  ])('%s', async (_what, title, asked, icon, ms) => {
+    const { readableToastMs } = await import('./ui')
+    expect(readableToastMs(title, asked, icon)).toBe(ms)
+  })
+})
+
 describe('web toasts and loading indicator', () => {
   it('keep their order, and hiding the indicator leaves a toast shown after it alone', async () => {
     const { createWebUi } = await import('./ui')

@@ -5,6 +5,14 @@ import { trackOverlay } from '../overlays'
 
 const DEFAULT_TOAST_MS = 1500
 
+/**
+ * How long a toast stays: as long as asked, but never less than a resident needs to read it (2 s and 0.1 s a
+ * character), and at least 3 s for a failure.
+ */
+export function readableToastMs(title: string, asked: number, icon: string): number {
+  return Math.max(asked, 2000 + 100 * [...title].length, icon === 'error' ? 3000 : 0)
+}
+
 /*
  * Vant's toast and dialog load on first use, off the start path. Toast calls keep their order: each one runs
  * after the one before it, so a hide never overtakes the show it answers.
@@ -63,7 +71,7 @@ export function createWebUi(): UiPort {
       loadingShowing = false
       announce(title, icon === 'error' ? 'assertive' : 'polite')
       withToast((m) => {
-        m.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+        m.showToast({ message: title, type, duration: readableToastMs(title, duration, icon), forbidClick: mask, wordBreak: 'break-word' })
         quietToasts()
       })
     },
