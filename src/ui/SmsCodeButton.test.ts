@@ -14,7 +14,9 @@ describe('SmsCodeButton', () => {
     const wrapper = mount(SmsCodeButton, { props })
     const button = wrapper.find('button')
     expect(button.text()).toBe(label)
-    expect(button.attributes('disabled') !== undefined).toBe(blocked)
+    expect(button.attributes('aria-disabled') === 'true').toBe(blocked)
+    // Never disabled outright: focus stays on it while it waits.
+    expect(button.attributes('disabled')).toBeUndefined()
     await button.trigger('click')
     expect(wrapper.emitted('send')?.length ?? 0).toBe(blocked ? 0 : 1)
   })

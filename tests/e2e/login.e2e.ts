@@ -85,10 +85,13 @@ describe('login screen', () => {
     await screen.getByPlaceholder('请输入手机号').fill(DEMO.phone)
 
     const smsButton = screen.locator('.q-sms-button')
-    await smsButton.tap()
+    // Asked for by keyboard, the button keeps the focus while it counts down.
+    await smsButton.focus()
+    await page.keyboard.press('Enter')
     await toast(page, '验证码已发送').waitFor()
     await expect.poll(() => smsButton.innerText()).toMatch(/^(60|59)s后重试$/)
-    expect(await smsButton.isDisabled()).toBe(true)
+    expect(await smsButton.getAttribute('aria-disabled')).toBe('true')
+    expect(await smsButton.evaluate((el) => el === document.activeElement)).toBe(true)
     expect((await sandbox.sms(DEMO.phone))[0]?.code).toBe(SMS_CODE)
 
     await screen.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)

@@ -67,6 +67,8 @@ describe('app-server session', () => {
     await signOut(page)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await screenOf(page, 'pages/profile/profile').getByText('立即登录').waitFor()
+    // Focus went to the card's 立即登录, not to the page's body, when 退出登录 went away.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('立即登录')
   })
 
   test('an offered installation package asks "发现新版本"; "稍后再说" leaves the app as it was', async () => {
