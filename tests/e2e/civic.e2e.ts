@@ -171,7 +171,12 @@ describe("mayor's mailbox", () => {
     await noToastShown(page)
     await shot(page, 'civic-mailbox-dialog')
     expect((await axeProblems(page)).join('\n')).toBe('')
+    // It holds the codes the resident must keep: Escape does not close it, only 我已保存 does.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true)
+    await page.keyboard.press('Escape')
+    expect(await dialog.isVisible()).toBe(true)
     await dialog.getByRole('button', { name: '我已保存' }).tap()
+    await dialog.waitFor({ state: 'hidden' })
     expect(await box.getByPlaceholder('请输入信件内容').inputValue()).toBe('')
     expect(await box.locator('.q-mailbox__picker').innerText()).toContain('请选择')
 
