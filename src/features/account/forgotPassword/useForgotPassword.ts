@@ -42,8 +42,6 @@ export function useForgotPassword() {
   const form = reactive({ idcard: '', phone: '', smsCode: '', newPassword: '', confirmPassword: '' })
   const submitting = ref(false)
   const smsSending = ref(false)
-  const passwordVisible = ref(false)
-  const confirmVisible = ref(false)
 
   const values = (): RecoveryForm => ({ ...form, captcha: captcha.answer.value })
 
@@ -112,8 +110,6 @@ export function useForgotPassword() {
     countdown: countdown.remaining,
     submitting,
     smsSending,
-    passwordVisible,
-    confirmVisible,
     open: () => captcha.refresh(),
     refreshCaptcha,
     sendSmsCode,

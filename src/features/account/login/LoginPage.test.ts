@@ -52,10 +52,10 @@ describe('login screen', () => {
   it('masks the password until the eye is tapped', async () => {
     const wrapper = await open()
     const password = () => wrapper.find('input[placeholder="请输入密码"]')
-    const eye = wrapper.find('.q-login__eye')
+    const eye = wrapper.find('button[aria-label="显示密码"]')
     expect([password().attributes('type'), eye.find('.van-icon-closed-eye').exists()]).toEqual(['password', true])
     await eye.trigger('click')
-    expect([password().attributes('type'), eye.find('.van-icon-eye-o').exists()]).toEqual(['text', true])
+    expect([password().attributes('type'), eye.find('.van-icon-eye-o').exists(), eye.attributes('aria-label'), eye.attributes('aria-pressed')]).toEqual(['text', true, '隐藏密码', 'true'])
   })
 
   it.each([

@@ -53,7 +53,6 @@ export function useLogin() {
   const form = reactive({ username: '', password: '', phone: '', smscode: '' })
   const smsSending = ref(false)
   const submitting = ref(false)
-  const passwordVisible = ref(false)
   const agreed = ref(false)
 
   async function fillRememberedAccount() {
@@ -201,7 +200,6 @@ export function useLogin() {
     countdown: countdown.remaining,
     smsSending,
     submitting,
-    passwordVisible,
     agreed,
     open,
     refreshCaptcha,

@@ -150,8 +150,6 @@ export function useRegister() {
   /** Set once registered: the button stays off until the screen has gone. */
   const registered = ref(false)
   const smsSending = ref(false)
-  const passwordVisible = ref(false)
-  const confirmVisible = ref(false)
   const agreed = ref(false)
 
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
@@ -324,8 +322,6 @@ export function useRegister() {
     submitting,
     registered,
     smsSending,
-    passwordVisible,
-    confirmVisible,
     agreed,
     genderLabel,
     idTypeName,
