@@ -171,4 +171,25 @@ describe('login screen', () => {
     await captchaPicture(page).waitFor({ state: 'visible' })
     expect(captchas).toHaveLength(1)
   })
+
+  test('signed out, a tapped service says 请先登录; signing in from the home goes on to it', async () => {
+    const { page } = session
+    await openApp(page)
+    await waitForAppReady(page)
+    const home = page.locator('section[data-page="pages/index/index"]')
+    await home.getByRole('button', { name: '社保', exact: true }).first().tap()
+    await page.locator('.van-toast').getByText('请先登录').waitFor()
+    await page.locator('.q-signin-prompt__button').tap()
+    const screen = page.locator('section[data-page="pages/login/login"]')
+    await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+    await screen.getByPlaceholder('手机号码/证件号码').fill(DEMO.username)
+    await screen.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await screen.getByPlaceholder('请输入验证码').fill(CAPTCHA)
+    await screen.locator('.q-login__check').tap()
+    await screen.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.locator('section[data-page="pages_index_detail/shebao/index"]').waitFor({ state: 'visible' })
+    // Back from the service is the home, as after any service opened from it.
+    await page.goBack()
+    await home.waitFor({ state: 'visible' })
+  })
 })

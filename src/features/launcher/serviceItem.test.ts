@@ -45,6 +45,18 @@ describe('service launcher', () => {
     expect(opened()).toEqual([])
   })
 
+  it('remembers the service a signed-out resident tapped, and opens it as it would now once asked to', async () => {
+    const { takeSignInWish } = await import('./afterSignIn')
+    await openServiceItem(item({ name: '社保', app_action: 2, internal_path: '/pages_index_detail/shebao/index' }))
+    openAffairItem({ taskname: '社保卡申领', taskguid: 'g-1' })
+    signIn()
+    // The last one asked for is the one kept.
+    takeSignInWish()?.()
+    await flushPromises()
+    expect(opened()).toEqual(['/pages_work/banshi/detail?guId=g-1'])
+    expect(takeSignInWish()).toBeUndefined()
+  })
+
   it.each([
     ['亮证', undefined, 1],
     ['公积金', undefined, 5],

@@ -11,6 +11,7 @@ import type { AffairItem } from '@/features/affairs/types'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { pageUrl } from '@/lib/urls'
 import { openWebPage } from './webPage'
+import { openAfterSignIn } from './afterSignIn'
 
 /** Access-report types by service name; any other name reports as 6 ("生活"). */
 const ACCESS_TYPES: Record<string, number> = {
@@ -163,6 +164,7 @@ export async function openServiceItem(item: ServiceItem, type?: number): Promise
     reportAccess(name, type ?? accessTypeOf(name))
     if (!useUserStore().isLoggedIn) {
       toast('请先登录')
+      openAfterSignIn(() => void openServiceItem(item, type))
       return
     }
     if (!(await partnerAccepts(name))) {
@@ -213,6 +215,7 @@ export async function openServiceItem(item: ServiceItem, type?: number): Promise
 export function openAffairItem(item: AffairItem): void {
   if (!useUserStore().isLoggedIn) {
     useAppStore().showToast('请先登录')
+    openAfterSignIn(() => openAffairItem(item))
     return
   }
   reportAccess(affairName(item), 1)

@@ -166,6 +166,17 @@ describe('signing in', () => {
     expect(fake.navCalls.at(-1)).toEqual(last)
   })
 
+  it.each([
+    ['a minute ago', 60_000, [{ op: 'goBack' }, { op: 'openPage', url: '/pages_index_detail/shebao/index' }]],
+    ['three minutes ago', 180_000, [{ op: 'goBack' }]],
+  ])('goes on to the service the resident asked for while signed out %s, after going back', async (_when, ago, calls) => {
+    const { openAfterSignIn } = await import('@/features/launcher/afterSignIn')
+    openAfterSignIn(() => fake.nav.openPage('/pages_index_detail/shebao/index'), Date.now() - ago)
+    const { login } = await readyToSignIn()
+    await login.submit()
+    expect(fake.navCalls).toEqual(calls)
+  })
+
   it('by SMS: remembers the name and phone and forgets the kept password', async () => {
     fake.credential = { username: 'quenari01', password: 'Quenari@2026' }
     const { login } = await readyToSignIn()

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { goBackOrHome } from '@/app/shell/navigation'
+import { takeSignInWish } from '@/features/launcher/afterSignIn'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
@@ -148,10 +149,15 @@ export function useLogin() {
     }
   }
 
-  /** Back to the page that asked for the sign-in; opened from its address, there is none, so the profile tab. */
+  /**
+   * Back to the page that asked for the sign-in (opened from its address, there is none: the profile tab), then on
+   * to the service the resident asked for while signed out, when they did so in the last two minutes.
+   */
   function leave() {
     const { nav } = platform()
+    const wish = takeSignInWish()
     if (!nav.goBack()) nav.replaceStack(PROFILE_PAGE)
+    wish?.()
   }
 
   function endSubmitting() {

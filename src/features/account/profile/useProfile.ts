@@ -11,6 +11,7 @@ import type { ServiceItem } from '@/features/catalogue/types'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
+import { openAfterSignIn } from '@/features/launcher/afterSignIn'
 
 const PULL_DOWN_STOP_MS = 1000
 const LOGIN_PAGE = '/pages/login/login'
@@ -129,6 +130,8 @@ export function useProfile() {
     }
     if (!allowed(entry.access)) {
       app.showToast(SIGN_IN_FIRST)
+      // Signing in helps only one who is signed out; a resident not linked to the platform stays so.
+      if (!state.value.signedIn) openAfterSignIn(() => openEntry(entry))
       return
     }
     if (entry.page) platform().nav.openPage(entry.page)
