@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dashForNull, digitDate, formatAmount, formatDateTime, idNumberOf, maskName, valueOrDash } from './format'
+import { dashForNull, digitDate, formatAmount, formatDateTime, idNumberOf, maskIdNumber, maskName, valueOrDash } from './format'
 import { assetUrl, mappedFileUrl, pageUrl } from './urls'
 import { AppServerBase } from '@/config/settings'
 
@@ -131,5 +131,17 @@ describe('record values', () => {
       detail,
       month,
     ])
+  })
+})
+
+describe('maskIdNumber', () => {
+  it.each([
+    ['110105199003151239', '110105********1239'],
+    ['11010519900315123X', '110105********123X'],
+    ['G12345678', 'G*******8'],
+    ['', ''],
+    [null, ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(maskIdNumber(value)).toBe(shown)
   })
 })

@@ -58,6 +58,17 @@ function isCalendarTime(text: string): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour <= 23 && minute <= 59 && second <= 59
 }
 
+/**
+ * An identity number as it may be shown to anyone looking over a shoulder: its first 6 and last 4 characters,
+ * stars between ("110105********1239"). Shorter texts keep their first and last character only.
+ */
+export function maskIdNumber(value: string | null | undefined): string {
+  const chars = Array.from((value ?? '').trim())
+  if (chars.length <= 2) return chars.length ? '*'.repeat(chars.length) : ''
+  if (chars.length <= 10) return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
+  return chars.slice(0, 6).join('') + '*'.repeat(chars.length - 10) + chars.slice(-4).join('')
+}
+
 /** A resident's name for display: the first character kept, and the last one too for names of three or more. */
 export function maskName(name: string | null | undefined): string {
   const chars = Array.from((name ?? '').trim())

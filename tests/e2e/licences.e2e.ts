@@ -15,7 +15,13 @@ describe('electronic licences', () => {
     await screen.locator('.q-lic__card').first().waitFor()
     expect(await screen.locator('.q-lic__name').allInnerTexts()).toEqual(['居民身份证', '机动车驾驶证', '居民户口簿', '社会保障卡'])
     expect(await screen.locator('.q-lic__badge').allInnerTexts()).toEqual(Array(4).fill('有效'))
+    // Masked until the resident asks; shown, it stays so until the screen is left.
+    await expect.poll(() => screen.locator('.q-lic__card').first().innerText()).toMatch(/证照号码\s*110105\*{8}1239/)
+    const reveal = screen.getByRole('button', { name: '显示证件号码' })
+    expect(await reveal.getAttribute('aria-pressed')).toBe('false')
+    await reveal.tap()
     await expect.poll(() => screen.locator('.q-lic__card').first().innerText()).toMatch(/证照号码\s*110105199003151239/)
+    expect(await screen.getByRole('button', { name: '隐藏证件号码' }).getAttribute('aria-pressed')).toBe('true')
     await snap(page, 'licences')
     await expectAccessible(page, LICENCES)
 

@@ -19,6 +19,8 @@ describe('social security', () => {
     await tile.tap()
     const landing = screenOf(page, LANDING)
     await landing.waitFor({ state: 'visible' })
+    await expect.poll(() => landing.innerText()).toMatch(/张晓明[\s\S]*110105\*{8}1239/)
+    await landing.getByRole('button', { name: '显示证件号码' }).tap()
     await expect.poll(() => landing.innerText()).toMatch(/张晓明[\s\S]*110105199003151239/)
     expect(await landing.locator('.q-rec__tile-label').allInnerTexts()).toEqual([
       '人员参保',
@@ -40,6 +42,7 @@ describe('social security', () => {
     expect(await enrolment.locator('.q-rec__badge--terminated').count()).toBe(1)
     await expect.poll(() => enrolment.innerText()).toMatch(/首次参保日期\s*2015-07-01/)
     await expect.poll(() => enrolment.innerText()).toMatch(/首次参保日期\s*201203/)
+    await expect.poll(() => enrolment.innerText()).toMatch(/证件号码\s*110105\*{8}1239/)
     await snap(page, 'shebao-enrolment')
     await expectAccessible(page, ENROLMENT)
     await tapBack(enrolment)

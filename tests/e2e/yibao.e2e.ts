@@ -17,6 +17,8 @@ describe('medical insurance', () => {
     const landing = await goTo(page, LANDING)
     const { data } = await (await balanceReply).json()
     await expect.poll(() => landing.locator('.q-yb__amount').innerText()).toBe('¥' + data.balance.toFixed(2))
+    await expect.poll(() => landing.innerText()).toMatch(/张晓明[\s\S]*110105\*{8}1239/)
+    await landing.getByRole('button', { name: '显示证件号码' }).tap()
     await expect.poll(() => landing.innerText()).toMatch(/张晓明[\s\S]*110105199003151239/)
     await snap(page, 'yibao-landing')
     await expectAccessible(page, LANDING)
