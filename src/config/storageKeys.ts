@@ -12,6 +12,8 @@ export const StorageKeys = {
   shebaoInfo: 'shebao_info',
   feeInfo: 'fee_info',
   textSize: 'text_size',
+  /** The resident's last search keywords, newest first; a wipe (sign-out, a start without a session) takes them. */
+  searchHistory: 'search_history',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

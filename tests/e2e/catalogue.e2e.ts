@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, axeFindings, openApp, sandbox, shot, TOP_PAGE, usePhoneSession, waitForAppReady } from './harness'
 
 interface Tag {
   id: number
@@ -95,7 +95,9 @@ describe('search', () => {
   test('typing a keyword and pressing search; a broken reply offers "重新尝试"', async () => {
     const { page } = session
     const host = await openPage(page, 'pages/search/index')
-    await expect.poll(() => host.innerText()).toContain('未找到相关内容，换个关键词试试吧')
+    // Nothing searched yet, nothing "not found".
+    await page.waitForLoadState('networkidle')
+    expect(await host.innerText()).not.toContain('未找到相关内容')
 
     await host.getByRole('button', { name: '搜索', exact: true }).tap()
     await page.getByText('请输入关键字').waitFor()
@@ -109,6 +111,17 @@ describe('search', () => {
     await host.getByRole('button', { name: '重新尝试' }).tap()
     await host.locator('.q-search__card').first().waitFor()
     expect(await host.locator('.q-search__card').count()).toBe(3)
+
+    // The keyword is kept: the search screen opened again offers it, and 清空 forgets it.
+    await host.getByRole('button', { name: '返回' }).tap()
+    await page.locator('.q-hero__search').tap()
+    const again = page.locator('section[data-page="pages/search/index"]')
+    const history = again.getByRole('region', { name: '搜索历史' })
+    await history.getByRole('button', { name: SEARCH_KEYWORD }).waitFor()
+    await shot(page, 'search-help')
+    expect(await axeFindings(page, 'search help', TOP_PAGE)).toEqual([])
+    await history.getByRole('button', { name: '清空' }).tap()
+    await history.waitFor({ state: 'detached' })
   })
 })
 

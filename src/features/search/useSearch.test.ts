@@ -175,6 +175,12 @@ describe('search screen', () => {
     await flushPromises()
     return wrapper
   }
+  /** Types a keyword and presses search, as a resident does. */
+  async function searchFor(wrapper: Awaited<ReturnType<typeof open>>, word: string) {
+    await wrapper.find('input').setValue(word)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+  }
   const tab = (wrapper: Awaited<ReturnType<typeof open>>, title: string) =>
     wrapper.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
 
@@ -191,8 +197,33 @@ describe('search screen', () => {
     fake.systemInfoValue.statusBarHeight = 30
     const wrapper = await open('pages/search/index')
     expect(fake.requests).toEqual([])
-    expect(wrapper.text()).toContain('未找到相关内容，换个关键词试试吧')
+    // Nothing was searched yet: nothing can have been not found.
+    expect(wrapper.text()).not.toContain('未找到相关内容')
     expect(wrapper.find('.q-search__status').attributes('style')).toContain('calc(60 *')
+  })
+
+  it('offers the home\'s hot services before a search, and up to five catalogue names that contain what is typed', async () => {
+    const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i}` }))
+    fake.storage.set('home_state_services', { v: 1, at: Date.now(), data: { '2': [{ name: '社保查询' }, { name: '公积金' }], '1': names('社会服务', 7) } })
+    const { useAppStore } = await import('@/stores/app')
+    useAppStore().setIndexConfig({ hotServices: { show: true, tag: 2 } })
+    const wrapper = await open('pages/search/index')
+    expect(wrapper.findAll('.q-search__help-group').at(-1)?.text()).toBe('热门搜索社保查询公积金')
+    await wrapper.find('input').setValue('社')
+    expect(wrapper.findAll('.q-search__suggestion').map((b) => b.text())).toEqual(['社会服务0', '社会服务1', '社会服务2', '社会服务3', '社会服务4'])
+  })
+
+  it('keeps the last ten keywords searched, newest first, offers them before a search, and clears them', async () => {
+    fake.storage.set('search_history', ['户口', '社保', { bad: 1 }, '公积金'])
+    const wrapper = await open('pages/search/index')
+    const words = () => wrapper.findAll('.q-search__help-group').at(0)?.findAll('.q-search__word').map((w) => w.text())
+    expect(words()).toEqual(['户口', '社保', '公积金'])
+    await wrapper.findAll('.q-search__word')[1].trigger('click')
+    await flushPromises()
+    expect(fake.storage.get('search_history')).toEqual(['社保', '户口', '公积金'])
+    for (let i = 0; i < 12; i++) await searchFor(wrapper, `词${i}`)
+    expect((fake.storage.get('search_history') as string[]).slice(0, 2)).toEqual(['词11', '词10'])
+    expect(fake.storage.get('search_history')).toHaveLength(10)
   })
 
   it('groups the hits with their counts and filters by tab without asking again', async () => {

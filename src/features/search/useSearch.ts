@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import dayjs from 'dayjs'
 import { AppServerBase } from '@/config/settings'
 import { DefaultRequestTimeout } from '@/config/app'
@@ -14,6 +14,7 @@ import { withoutNoAction } from '@/features/catalogue/serviceList'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { openAffairItem, openServiceItem } from '@/features/launcher/serviceItem'
 import { AffairDetailReplySchema, SearchReplySchema, type AffairHit, type NewsHit } from './types'
+import { useSearchHelp } from './useSearchHelp'
 
 export type { AffairHit, NewsHit }
 
@@ -106,6 +107,7 @@ export function useSearch() {
     activeTab: 'all' as SearchTab,
     results: { news: [], module: [], department_item: [] } as SearchResults,
   })
+  const help = useSearchHelp(toRef(state, 'keyword'))
   // Only the newest search may change the screen; an older reply that arrives late is dropped.
   let latest = 0
   /** The keyword of the search on its way, if any: a second tap or Enter for it sends nothing more. */
@@ -162,6 +164,7 @@ export function useSearch() {
     if (outcome.ok) {
       state.results = outcome.results
       state.searched = keyword
+      help.remember(keyword)
     } else {
       state.errorMessage = outcome.message
     }
@@ -189,5 +192,11 @@ export function useSearch() {
     }
   }
 
-  return { state, load, submit, openNews, openModule, openAffair }
+  /** A keyword chosen from the history, the hot list or a suggestion is searched at once. */
+  function searchFor(word: string): Promise<void> {
+    state.keyword = word
+    return submit()
+  }
+
+  return { state, help, load, submit, searchFor, openNews, openModule, openAffair }
 }
