@@ -14,6 +14,8 @@ export const StorageKeys = {
   textSize: 'text_size',
   /** The resident's last search keywords, newest first; a wipe (sign-out, a start without a session) takes them. */
   searchHistory: 'search_history',
+  /** Bill accounts a signed-in resident queried, by kind; gone with the rest of the resident's store. */
+  billAccounts: 'bill_accounts',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

@@ -93,6 +93,30 @@ describe('bill payment', () => {
     expect(await page.frameLocator('iframe.q-webview__frame').locator('#codEpayMismatch').count()).toBe(0)
   })
 
+  test('water, signed in: a queried account is kept as 常用户号, one tap queries it again, and it can be removed', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    const query = await pushPage(page, 'pages_services/fee/water')
+    await query.getByRole('button', { name: /缴费单位/ }).tap()
+    await page.locator('.q-water__popup').getByRole('button', { name: '云川市自来水有限公司' }).tap()
+    await query.getByPlaceholder('请输入缴费户号').fill('10010001')
+    await query.getByRole('button', { name: '查询', exact: true }).tap()
+    const account = screen(page, 'pages_services/fee/FeeRecord')
+    await account.locator('.q-fee-record__item').first().waitFor()
+    await page.goBack()
+    const saved = query.getByRole('region', { name: '常用户号' })
+    await saved.locator('.q-saved__query').filter({ hasText: '10010001' }).waitFor()
+    expect(await saved.innerText()).toMatch(/10010001 · \S\*+\S[\s\S]*云川市自来水有限公司/)
+    await shot(page, 'life-water-saved')
+    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    await saved.locator('.q-saved__query').filter({ hasText: '10010001' }).tap()
+    await account.locator('.q-fee-record__item').first().waitFor()
+    await page.goBack()
+    await saved.getByRole('button', { name: '删除常用户号 10010001' }).tap()
+    await saved.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => JSON.stringify(localStorage.getItem('bill_accounts')))).not.toContain('10010001')
+  })
+
   test('water: an unknown number shows the server message, and going back keeps company and number', async () => {
     const { page } = session
     const query = await openPage(page, 'pages_services/fee/water')

@@ -8,6 +8,7 @@ import { goBackOrHome } from '@/app/shell/navigation'
 import { openWebPage } from '@/features/launcher/webPage'
 import { getParsed, toast } from '../lifeRequest'
 import { WaterFiguresReply, WaterRecordsReply, type WaterFigures, type WaterPayment } from '../types'
+import { keepAccount } from '../savedAccounts'
 
 const StoredFeeQuery = shape({ type: text(), name: text(), query: text(), record: text(), pay: text(), wmNum: text() })
 export type StoredFeeQuery = Parsed<typeof StoredFeeQuery>
@@ -63,6 +64,8 @@ export function useFeeRecord() {
       if (reply.code === 200) {
         payments.value = reply.data.map(paymentRow)
         state.recordsStatus = 'done'
+        // The server knows the account: it is one of the resident's 常用户号 from now on.
+        keepAccount('water', query.name ?? '', query.wmNum, figures.value?.ownerName)
         return
       }
       state.recordsStatus = 'refused'
@@ -80,6 +83,7 @@ export function useFeeRecord() {
     try {
       const reply = await getParsed(query.query, { number: query.wmNum, company: query.type }, WaterFiguresReply)
       figures.value = reply.code === 200 && reply.data ? reply.data : null
+      if (figures.value?.ownerName && state.recordsStatus === 'done') keepAccount('water', query.name ?? '', query.wmNum, figures.value.ownerName)
     } catch (err) {
       logger.error('获取水费信息失败:', err)
     }
