@@ -33,6 +33,14 @@ describe('electronic licences', () => {
     await snap(page, 'licence-page')
   })
 
+  test('the third resident, linked but without records, reads 暂无证照', async () => {
+    const { page } = session
+    await signInAs(page, { username: 'quenari03', password: 'Quenari@2026' })
+    const screen = await goTo(page, LICENCES)
+    await screen.getByText('暂无证照').waitFor()
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+  })
+
   test.each([
     ['signed out', false],
     ['the second resident, not linked to the platform', true],
