@@ -1,7 +1,7 @@
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { maskName } from '@/lib/format'
-import { parseWith, recordList, requiredText, shape, text } from '@/lib/parse'
+import { num, parseWith, recordList, requiredText, shape, text } from '@/lib/parse'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
 
@@ -11,12 +11,15 @@ export type BillKind = 'water' | 'heating' | 'property'
 export interface SavedAccount {
   place: string
   account: string
-  owner: string
+  owner?: string
+  /** For a community's bill: the company it was listed under and its id there, to find it again. */
+  company?: number
+  ref?: string
 }
 
 export const SAVED_ACCOUNTS_CAP = 5
 
-const AccountList = recordList({ place: requiredText(), account: requiredText(), owner: text() }, SAVED_ACCOUNTS_CAP, 'bill_accounts')
+const AccountList = recordList({ place: requiredText(), account: requiredText(), owner: text(), company: num(), ref: text() }, SAVED_ACCOUNTS_CAP, 'bill_accounts')
 const SavedSchema = shape({ water: AccountList, heating: AccountList, property: AccountList })
 
 function readAll(): Partial<Record<BillKind, SavedAccount[]>> {
@@ -44,10 +47,10 @@ export function savedAccounts(kind: BillKind): SavedAccount[] {
 const same = (a: SavedAccount, b: { place: string; account: string }) => a.place === b.place && a.account === b.account
 
 /** Keeps an account that was just queried successfully, for a signed-in resident only; the owner's name masked. */
-export function keepAccount(kind: BillKind, place: string, account: string, ownerName?: string): void {
+export function keepAccount(kind: BillKind, place: string, account: string, ownerName?: string, where: Pick<SavedAccount, 'company' | 'ref'> = {}): void {
   if (!useUserStore().isLoggedIn || !place || !account) return
   const all = readAll()
-  const kept: SavedAccount = { place, account, owner: maskName(ownerName) }
+  const kept: SavedAccount = { place, account, owner: maskName(ownerName), ...where }
   all[kind] = [kept, ...(all[kind] ?? []).filter((a) => !same(a, kept))].slice(0, SAVED_ACCOUNTS_CAP)
   writeAll(all)
 }

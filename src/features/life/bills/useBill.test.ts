@@ -72,6 +72,28 @@ describe('heating and property bills', () => {
     expect(fake.navCalls.at(-1)).toEqual({ op: 'openPage', url: '/pages/components/CustomWebView' })
   })
 
+  it('keeps a queried flat of a signed-in resident as 常用户号; one tap on it sends the same query again', async () => {
+    fake.storage.set('token', 'tk')
+    const { useUserStore } = await import('@/stores/user')
+    useUserStore().initFromStorage()
+    const bill = usePropertyBill()
+    bill.pickCompany(1)
+    await flushPromises()
+    bill.chooseCommunity(bill.communities.value[1])
+    bill.state.flat = '1-1-101'
+    await bill.query()
+    expect(bill.saved.value).toEqual([{ place: '翠湖小区', account: '1-1-101', owner: '张*', company: 1, ref: expect.any(String) }])
+
+    const again = usePropertyBill()
+    expect(again.saved.value).toHaveLength(1)
+    const sent = feeRequests(fake).length
+    await again.querySaved(again.saved.value[0])
+    expect(feeRequests(fake).slice(sent).map((r) => r.data)).toEqual([feeRequests(fake)[0].data])
+    expect([again.state.companyIndex, again.state.chosen?.communityName, again.state.flat]).toEqual([1, '翠湖小区', '1-1-101'])
+    again.forget(again.saved.value[0])
+    expect(usePropertyBill().saved.value).toEqual([])
+  })
+
   it('on the property screen a flat of spaces is not trimmed: the button is on and the format toast shows', async () => {
     const bill = usePropertyBill()
     await bill.loadCommunities()

@@ -6,11 +6,14 @@ import { openWebPage } from '@/features/launcher/webPage'
 import { failureText, getParsed, toast } from '../lifeRequest'
 import { HEATING_ORG_ID, heatingPaymentLink, PROPERTY_COMPANIES, propertyPaymentLink } from '../payments'
 import { CommunityReply, HeatingFeeReply, PropertyFeeReply, type Community, type HeatingFee, type PropertyFee } from '../types'
+import { keepAccount, removeAccount, savedAccounts, type BillKind, type SavedAccount } from '../savedAccounts'
 
 const COMMUNITY_FAILED = '网络异常，无法获取小区列表'
 const QUERY_FAILED = '查询失败，请稍后再试'
 
 export interface BillOptions<F> {
+  /** Which 常用户号 its accounts are kept under. */
+  kind: Extract<BillKind, 'heating' | 'property'>
   feePath: string
   feeReply: v.GenericSchema<unknown, { code?: number; message?: string; data: F[] }>
   /** Whether spaces around the flat input are dropped before it is checked. */
@@ -129,8 +132,12 @@ export function useBill<F>(options: BillOptions<F>) {
         options.feeReply,
       )
       if (run !== queryRun) return
-      if (reply.code === 200) fees.value = reply.data
-      else {
+      if (reply.code === 200) {
+        fees.value = reply.data
+        const owner = (reply.data[0] as { ownerName?: string } | undefined)?.ownerName
+        keepAccount(options.kind, community.communityName ?? '', flatText.value, owner, { company: state.companyIndex, ref: community.communityId })
+        saved.value = savedAccounts(options.kind)
+      } else {
         state.queryFailed = true
         toast(reply.message || QUERY_FAILED)
       }
@@ -147,16 +154,41 @@ export function useBill<F>(options: BillOptions<F>) {
     }
   }
 
+  /** The resident's 常用户号 of this bill. */
+  const saved = shallowRef<SavedAccount[]>(savedAccounts(options.kind))
+
+  /** One tap on a kept account: its company's communities, its community and flat again, and the query. */
+  async function querySaved(account: SavedAccount): Promise<void> {
+    if (account.company !== undefined && account.company !== state.companyIndex) {
+      state.companyIndex = account.company
+      state.chosen = null
+      clearResults()
+      await loadCommunities()
+    } else if (!communities.value.length || state.listLoading) await loadCommunities()
+    const community =
+      communities.value.find((c) => account.ref !== undefined && c.communityId === account.ref) ??
+      communities.value.find((c) => c.communityName === account.place)
+    if (!community) return toast('该小区已不在列表中')
+    chooseCommunity(community)
+    state.flat = account.account
+    await query()
+  }
+
+  function forget(account: SavedAccount): void {
+    saved.value = removeAccount(options.kind, account)
+  }
+
   function pay(): void {
     if (!fees.value.length) return toast('请先查询欠费信息')
     openWebPage({ url: options.payLink(), title: options.payTitle, bar: false })
   }
 
-  return { state, communities, shownCommunities, fees, canQuery, loadCommunities, pickCompany, chooseCommunity, reselect, query, pay }
+  return { state, communities, shownCommunities, fees, canQuery, saved, loadCommunities, pickCompany, chooseCommunity, reselect, query, querySaved, forget, pay }
 }
 
 export const useHeatingBill = () =>
   useBill<HeatingFee>({
+    kind: 'heating',
     feePath: '/qnr/life/warm_info',
     feeReply: HeatingFeeReply,
     trimFlat: true,
@@ -167,6 +199,7 @@ export const useHeatingBill = () =>
 
 export const usePropertyBill = () =>
   useBill<PropertyFee>({
+    kind: 'property',
     feePath: '/qnr/life/property_info',
     feeReply: PropertyFeeReply,
     trimFlat: false,
