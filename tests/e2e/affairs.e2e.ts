@@ -160,6 +160,10 @@ describe('affairs tab', () => {
     await tab.locator('#theme-left-3').focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => tab.locator('#theme-left-3').getAttribute('aria-current')).toBe('true')
+    // Focus went to the chosen theme's heading: the next Tab is its first item.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('theme-subtitle-3')
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.closest('#theme-section-3') !== null)).toBe(true)
     await tab.getByRole('tab', { name: '按主题' }).focus()
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => tab.getByRole('tab', { name: '按部门' }).getAttribute('aria-selected')).toBe('true')
