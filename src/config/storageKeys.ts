@@ -16,6 +16,8 @@ export const StorageKeys = {
   searchHistory: 'search_history',
   /** Bill accounts a signed-in resident queried, by kind; gone with the rest of the resident's store. */
   billAccounts: 'bill_accounts',
+  /** The last services the resident opened, newest first; gone with the rest of the resident's store. */
+  recentServices: 'recent_services',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pullDown, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { openApp, pullDown, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
 const tabBar = (page: Page) => page.locator('.q-tabbar')
@@ -124,5 +124,26 @@ describe('home tab', () => {
     await picturesSettled(page)
     await page.waitForTimeout(2200) // the "登录成功" toast fades
     await shot(page, 'home-signed-in')
+  })
+
+  test('signed in, two services opened show in 最近使用 under the grid, newest first; a sign-out takes them', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    const grid = home(page).locator('.q-service-card')
+    for (const name of ['社保', '医保']) {
+      await grid.getByRole('button', { name, exact: true }).first().tap()
+      await page.locator(`section[data-page]:not([data-page="pages/index/index"])`).first().waitFor({ state: 'visible' })
+      await page.goBack()
+      await home(page).waitFor({ state: 'visible' })
+    }
+    const recents = home(page).getByRole('region', { name: '最近使用' })
+    await expect.poll(() => recents.locator('.q-services-list__name').allInnerTexts()).toEqual(['医保', '社保'])
+    await recents.scrollIntoViewIfNeeded()
+    await shot(page, 'home-recents')
+    await tabBar(page).getByText('我的', { exact: true }).tap()
+    await page.locator('section[data-page="pages/profile/profile"]').getByRole('button', { name: '退出登录' }).tap()
+    await page.getByRole('dialog', { name: '确认退出' }).getByRole('button', { name: '确定' }).tap()
+    await tabBar(page).getByText('首页', { exact: true }).tap()
+    await expect.poll(() => recents.count()).toBe(0)
   })
 })

@@ -45,6 +45,16 @@ describe('service launcher', () => {
     expect(opened()).toEqual([])
   })
 
+  it('notes each service a signed-in resident opens in 最近使用: the last eight, newest first, once each', async () => {
+    const { recentServices } = await import('./recentServices')
+    signIn()
+    for (const n of [1, 2, 3, 4, 5, 6, 7, 8, 9, 3]) {
+      await openServiceItem(item({ id: n, name: `服务${n}`, app_action: 2, internal_path: `/pages/x${n}` }))
+    }
+    expect(recentServices().value.map((s) => s.name)).toEqual(['服务3', '服务9', '服务8', '服务7', '服务6', '服务5', '服务4', '服务2'])
+    expect((fake.storage.get('recent_services') as unknown[]).length).toBe(8)
+  })
+
   it('remembers the service a signed-out resident tapped, and opens it as it would now once asked to', async () => {
     const { takeSignInWish } = await import('./afterSignIn')
     await openServiceItem(item({ name: '社保', app_action: 2, internal_path: '/pages_index_detail/shebao/index' }))

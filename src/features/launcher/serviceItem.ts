@@ -12,6 +12,7 @@ import type { ServiceItem } from '@/features/catalogue/types'
 import { pageUrl } from '@/lib/urls'
 import { openWebPage } from './webPage'
 import { openAfterSignIn } from './afterSignIn'
+import { noteRecentService } from './recentServices'
 
 /** Access-report types by service name; any other name reports as 6 ("生活"). */
 const ACCESS_TYPES: Record<string, number> = {
@@ -171,6 +172,7 @@ export async function openServiceItem(item: ServiceItem, type?: number): Promise
       await offerSignInAgain()
       return
     }
+    if (item.app_action !== 1) noteRecentService(item)
     const internalPath = fillTokenPlaceholders(item.internal_path ?? '')
     const mpPath = fillTokenPlaceholders(item.mp_path ?? '')
     let link = fillTokenPlaceholders(item.external_link ?? '')
