@@ -8,6 +8,8 @@
 // Only the demo resident (user_ID 100000001) has records; every other
 // resident gets the empty answers.
 
+import { pad } from './util.mjs';
+
 export const DEMO_USER_ID = '100000001';
 
 /** A small seeded generator (mulberry32): the same records on every start. */
@@ -22,7 +24,6 @@ function seeded(seed) {
   };
 }
 
-const pad = (n, width = 2) => String(n).padStart(width, '0');
 const cents = (n) => Math.round(n * 100) / 100;
 const ymd = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const ym = (year, month) => `${year}${pad(month)}`;

@@ -38,3 +38,19 @@ export function untilAborted(signal) {
 export function cloneJson(value) {
   return structuredClone(value);
 }
+
+/**
+ * A small seeded generator (a linear congruential one): the same numbers in [0, 1) on every run, so made-up data
+ * is the same on every start and every regeneration.
+ * @param {number} seed
+ */
+export function seeded(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** A whole number as text of at least `width` digits, zeros in front. */
+export const pad = (n, width = 2) => String(n).padStart(width, '0');

@@ -1,3 +1,4 @@
+import { pad } from '../lib/util.mjs';
 // Stand-in for the public-holiday calendar service.
 // GET /api/holiday/year/:year answers { code: 0, holiday: { "MM-DD": entry } }
 // with the days off (holiday true) and the make-up working days (holiday
@@ -31,8 +32,6 @@ const FIXED = [
   ['05-01', 5, '劳动节', []],
   ['10-01', 7, '国庆节', []],
 ];
-
-const pad = (n) => String(n).padStart(2, '0');
 
 function yearEntries(year) {
   const entries = {};

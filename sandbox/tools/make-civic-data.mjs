@@ -4,19 +4,12 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { seeded, pad } from '../lib/util.mjs';
 
 const dataFile = (name) => fileURLToPath(new URL(`../data/${name}.json`, import.meta.url));
 const residents = JSON.parse(readFileSync(dataFile('residents'), 'utf8'));
 const demo = residents[0];
 
-function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-const pad = (n) => String(n).padStart(2, '0');
 const stamp = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 
 // ---------------------------------------------------------------- mailbox

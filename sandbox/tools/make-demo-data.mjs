@@ -13,6 +13,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { writeLifeData } from './make-life-data.mjs';
 import { writeAffairsData } from './make-affairs-data.mjs';
+import { seeded, pad } from '../lib/util.mjs';
 
 const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 
@@ -152,7 +153,7 @@ const S = [
   ['残疾人服务', icon('elderly'), [8], 515, 0, '', { remark: '证件办理 补贴申领' }],
 
   // Not shown anywhere (action 1), or half-configured entries a real catalogue has.
-  ['数字人民币', icon('pension'), [1], 500, 9, demo('shuzi-rmb')],
+  ['数字人民币', icon('pension'), [1], 500, 3, demo('shuzi-rmb')],
   ['公共自行车', icon('bus'), [4], 505, undefined, demo('zixingche')],
   ['电子营业执照', icon('license'), [7], 510, 4, '', { remark: '小程序待上线' }],
   ['图书馆借阅', icon('education'), [8], 495, 3, ''],
@@ -241,15 +242,7 @@ const NEWS = [
 ];
 
 /** Deterministic pseudo-random numbers. */
-function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
-const pad = (n) => String(n).padStart(2, '0');
 /** "YYYY-MM-DD HH:MM:SS" of a fixed moment, read as China time. */
 function timeText(date) {
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`;

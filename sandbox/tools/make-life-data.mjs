@@ -6,17 +6,10 @@
 
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { seeded, pad } from '../lib/util.mjs';
 
 const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 
-function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-const pad = (n) => String(n).padStart(2, '0');
 const pick = (rnd, list) => list[Math.floor(rnd() * list.length)];
 
 // --- Water -----------------------------------------------------------------

@@ -12,6 +12,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seeded } from '../lib/util.mjs';
 
 const OUT = fileURLToPath(new URL('../files/mapped/qnr-img/', import.meta.url));
 
@@ -180,13 +181,6 @@ ${art}`,
 }
 
 /** Deterministic pseudo-random numbers, so the skyline is the same each run. */
-function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function skyline({ seed, top, bottom, minH, maxH, minW, maxW, fill, opacity, windows }) {
   const rnd = seeded(seed);

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { ok, refuse } from '../../lib/envelope.mjs';
 import { paging, readBody, text } from '../../lib/request.mjs';
+import { pad } from '../../lib/util.mjs';
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_PREFIX = '/static/files/uploads/';
@@ -23,7 +24,6 @@ export function pictureType(bytes) {
   return null;
 }
 
-const pad = (n) => String(n).padStart(2, '0');
 function chinaStamp(ms = Date.now()) {
   const d = new Date(ms + 8 * 3600 * 1000);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;

@@ -6,13 +6,13 @@
 import { randomInt } from 'node:crypto';
 import { ok, refuse } from '../../lib/envelope.mjs';
 import { paging, readBody, text } from '../../lib/request.mjs';
+import { pad } from '../../lib/util.mjs';
 
 /** What a public letter shows; the query password never leaves the server in a list. */
 function publicLetter({ query_code, pur_id, is_open, address, published, ...letter }) {
   return letter;
 }
 
-const pad = (n) => String(n).padStart(2, '0');
 function chinaStamp(ms = Date.now()) {
   const d = new Date(ms + 8 * 3600 * 1000);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;

@@ -4,6 +4,7 @@
 
 import { ok } from '../../lib/envelope.mjs';
 import { readBody } from '../../lib/request.mjs';
+import { seeded, pad } from '../../lib/util.mjs';
 
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
@@ -29,15 +30,6 @@ const AIR = [
 
 const WINDS = ['北风', '西北风', '东北风', '南风', '东南风', '西风'];
 
-function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-const pad = (n) => String(n).padStart(2, '0');
 /** A Date shifted so that its UTC fields read as China time. */
 const china = (ms) => new Date(ms + CHINA_OFFSET_MS);
 const dayText = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
