@@ -180,8 +180,6 @@ ${art}`,
   );
 }
 
-/** Deterministic pseudo-random numbers, so the skyline is the same each run. */
-
 function skyline({ seed, top, bottom, minH, maxH, minW, maxW, fill, opacity, windows }) {
   const rnd = seeded(seed);
   let x = -10;
