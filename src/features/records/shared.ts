@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { goBackOrHome } from '@/app/shell/navigation'
 import { logger } from '@/lib/logger'
 import { isPlainRecord, parseWith, type v } from '@/lib/parse'
@@ -24,8 +25,17 @@ export async function notice(content: string): Promise<void> {
   }
 }
 
-export function backLater(): void {
-  setTimeout(goBackOrHome, BACK_DELAY_MS)
+/**
+ * For a screen that says why it cannot show anything and then goes back on its own. The back waits BACK_DELAY_MS
+ * and is dropped when the screen has gone first (the resident tapped 返回): it would take them a page too far.
+ */
+export function useBackLater(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
+  return () => {
+    clearTimeout(timer)
+    timer = setTimeout(goBackOrHome, BACK_DELAY_MS)
+  }
 }
 
 /**

@@ -5,7 +5,7 @@ import { request } from '@/net/request'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { RecordRow } from '@/ui/RecordRows.vue'
-import { backLater, hideLoading, readReply, showBlockingLoading, failureOf } from '../shared'
+import { useBackLater, hideLoading, readReply, showBlockingLoading, failureOf } from '../shared'
 import { EnrolmentReply, type Enrolment } from './types'
 
 export type BadgeTone = 'active' | 'paused' | 'terminated' | 'default'
@@ -49,6 +49,7 @@ export function enrolmentCard(record: Enrolment, index: number): EnrolmentCard {
 }
 
 export function useEnrolment() {
+  const backLater = useBackLater()
   const cards = shallowRef<EnrolmentCard[]>([])
   const loading = ref(false)
 

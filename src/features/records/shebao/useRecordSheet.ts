@@ -6,7 +6,7 @@ import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import type { RecordRow } from '@/ui/RecordRows.vue'
-import { backLater, failureOf } from '../shared'
+import { useBackLater, failureOf } from '../shared'
 import { StoredSheet } from './types'
 
 export interface ShownSheet {
@@ -25,6 +25,7 @@ export function readSheet(stored: unknown): ShownSheet | null {
 }
 
 export function useRecordSheet() {
+  const backLater = useBackLater()
   const sheet = shallowRef<ShownSheet | null>(null)
   const loading = ref(false)
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { HttpTransportError } from '@/platform'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
@@ -167,6 +168,16 @@ describe('record sheet', () => {
     expect([screen.sheet.value, fake.toasts.map((t) => t.title)]).toEqual([null, ['数据不存在']])
     vi.advanceTimersByTime(1500)
     expect(fake.navCalls).toEqual([{ op: 'goBack' }])
+  })
+
+  it('does not go back once the screen has gone (the resident tapped 返回 first): that would be a page too far', () => {
+    vi.useFakeTimers()
+    const scope = effectScope()
+    scope.run(() => useRecordSheet())!.load()
+    vi.advanceTimersByTime(1000)
+    scope.stop()
+    vi.advanceTimersByTime(1000)
+    expect(fake.navCalls).toEqual([])
   })
 
   it('a storage that cannot be read says "读取数据失败" and stays', () => {
