@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { announce } from '@/ui/liveRegion'
+import { announce } from '@/platform/liveRegion'
 import { AppName } from '@/config/app'
 import type { PageEntry, PageStack } from './pageStack'
 

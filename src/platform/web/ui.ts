@@ -1,5 +1,5 @@
 import type { ModalOptions, ModalResult, UiPort } from '../types'
-import { announce } from '@/ui/liveRegion'
+import { announce } from '../liveRegion'
 import { holdDialogFocus, quietToasts } from './dialogFocus'
 import { trackOverlay } from '../overlays'
 
