@@ -1,41 +1,16 @@
-import type { Component } from 'vue'
 import PendingPage from './PendingPage.vue'
 import HomePage from '@/features/home/HomePage.vue'
 
-export type TitleBar = 'own' | 'shell'
-
-export interface PageRoute {
-  /** Page path without the leading '/'. */
-  path: string
-  /** Title of the page; the shell's title bar shows it on 'shell' pages. */
-  title: string
-  /** 'own': the page draws its own title bar; 'shell': the shell draws one with the title and a back control. */
-  titleBar: TitleBar
-  /** Whether pull-down refresh reaches the page. */
-  pullDown?: boolean
-  /** The page the app starts with. */
-  entry?: boolean
-  /** Leaving this page with the system back control leaves the app. */
-  quit?: boolean
-  /**
-   * Shows the resident's own records: opened with no one signed in, the page is not created (nothing is asked
-   * for); "请先登录" stands in for it and goes back.
-   */
-  personal?: boolean
-  /** Shows the resident's records: kept out of screenshots and the app switcher's picture on the phone. */
-  privateScreen?: boolean
-  /** Index in the bottom tab bar, for tab pages. */
-  tab?: number
-  /** The page's component, loaded when the page is first opened. */
-  load: () => Promise<Component | { default: Component }>
-}
+export type { PageRoute, TitleBar } from '@/page/types'
+import type { PageRoute } from '@/page/types'
+import { EntryPage } from '@/config/app'
 
 const pending = () => Promise.resolve(PendingPage)
 const homePage = () => Promise.resolve(HomePage)
 
 /** Every page of the app, in order; the first one is the entry page. */
 export const routes: readonly PageRoute[] = [
-  { path: 'pages/index/index', title: 'Quenari', titleBar: 'own', pullDown: true, entry: true, quit: true, tab: 0, load: homePage },
+  { path: EntryPage, title: 'Quenari', titleBar: 'own', pullDown: true, entry: true, quit: true, tab: 0, load: homePage },
   { path: 'pages/search/index', title: '', titleBar: 'own', load: () => import('@/features/search/SearchPage.vue') },
   { path: 'pages/login/login', title: '登录', titleBar: 'own', load: () => import('@/features/account/login/LoginPage.vue') },
   { path: 'pages/login/forgot-password', title: '找回密码', titleBar: 'own', load: () => import('@/features/account/forgotPassword/ForgotPasswordPage.vue') },
@@ -111,7 +86,7 @@ export interface TabItem {
 
 /** The bottom tab bar, in order. */
 export const tabItems: readonly TabItem[] = [
-  { index: 0, text: '首页', path: 'pages/index/index', icon: 'home' },
+  { index: 0, text: '首页', path: EntryPage, icon: 'home' },
   { index: 1, text: '办事', path: 'pages/work/index', icon: 'work' },
   { index: 2, text: '生活', path: 'pages/services/index', icon: 'life' },
   { index: 3, text: '我的', path: 'pages/profile/profile', icon: 'mine' },

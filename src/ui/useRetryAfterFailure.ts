@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { pageContextKey } from '@/app/shell/pageContext'
+import { pageContextKey } from '@/page/context'
 
 /**
  * Asks again for something whose last request failed, the next time the page is shown or pulled down. A

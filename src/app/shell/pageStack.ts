@@ -1,19 +1,9 @@
 import { computed, markRaw, reactive } from 'vue'
 import { logger } from '@/lib/logger'
-import { entryRoute, findRoute, notFoundRoute, tabItems, type PageRoute } from '../routes'
+import type { PageEntry, PageRoute } from '@/page/types'
+import { entryRoute, findRoute, notFoundRoute, tabItems } from '../routes'
 
-export interface PageEntry {
-  key: number
-  /** Page path without the leading "/". */
-  path: string
-  /** Query values exactly as they stand in the address (not decoded). */
-  query: Record<string, string>
-  /** Path and query as the address shows them, without the leading "/". */
-  url: string
-  route: PageRoute
-  /** Whether the pull-down refresh indicator is showing. */
-  refreshing: boolean
-}
+export type { PageEntry } from '@/page/types'
 
 export interface ParsedPageUrl {
   path: string

@@ -2,7 +2,7 @@
 import { computed, defineComponent, h, provide, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { findRoute, notFoundRoute } from '../routes'
-import { pageContextKey, pageHandlers, type PageContext } from './pageContext'
+import { pageContextKey, pageHandlers, type PageContext } from '@/page/context'
 import { parsePageUrl, type PageEntry } from './pageStack'
 
 export function mountPage(page: Component, url: string) {

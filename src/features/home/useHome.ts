@@ -1,5 +1,5 @@
 import { computed, nextTick, onMounted, onUnmounted, readonly, ref, watch } from 'vue'
-import { onPageShow, onPullDownRefresh, onReachBottom } from '@/app/shell/pageContext'
+import { onPageShow, onPullDownRefresh, onReachBottom } from '@/page/context'
 import { closeSplash, markAppReady } from '@/app/ready'
 import { logger } from '@/lib/logger'
 import { whenIdle } from '@/lib/whenIdle'

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { isPlainRecord, parseWith, type v } from '@/lib/parse'
 import { platform } from '@/platform'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onPageHide } from '@/app/shell/pageContext'
+import { onPageHide } from '@/page/context'
 import { maskIdNumber } from '@/lib/format'
 
 /**

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { firstFailure, isIdCardNumber, isMobile, type FormCheck } from '@/lib/validators'
 import { request } from '@/net/request'

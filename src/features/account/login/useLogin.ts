@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 import { takeSignInWish } from '@/features/launcher/afterSignIn'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { onPageLoad, onPageShow, onPullDownRefresh } from '@/app/shell/pageContext'
+import { onPageLoad, onPageShow, onPullDownRefresh } from '@/page/context'
 import { PackageVersionName } from '@/config/app'
 import { MedicalInsuranceBase } from '@/config/settings'
 import { maskName } from '@/lib/format'

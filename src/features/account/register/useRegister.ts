@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { DocumentTypes, firstFailure, isDocumentNumber, isMobile, isStrongPassword, isUserName, type FormCheck } from '@/lib/validators'
 import { request } from '@/net/request'

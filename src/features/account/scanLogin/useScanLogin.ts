@@ -6,7 +6,7 @@ import { hlxRequest } from '@/net/hlxRequest'
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 
 const CONFIRM_PATH = '/api/app-api/system/sso/oauth2/login/qrcode'
 const BACK_AFTER_MS = 1500

@@ -1,7 +1,7 @@
 import { formatDateTime } from '@/lib/format'
 import { assetUrl } from '@/lib/urls'
 import { platform } from '@/platform'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { platform } from '@/platform'

@@ -3,7 +3,7 @@ import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { platform } from '@/platform'
-import { goBackOrHome } from '@/app/shell/navigation'
+import { goBackOrHome } from '@/page/navigation'
 import { isTrustedWebAddress, mayUseDevices } from './webOrigins'
 
 /** What a caller stores under "jump_url" just before it opens the web page. */

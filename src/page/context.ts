@@ -1,5 +1,5 @@
 import { inject, onBeforeMount, onMounted, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
-import type { PageEntry } from './pageStack'
+import type { PageEntry } from './types'
 
 type Handler = () => void
 
