@@ -33,8 +33,6 @@ const STILL_TO_REMOVE = [
   'net/hlxRequest.ts -> stores/user',
   'net/request.ts -> stores/user',
   'net/signedUserCentreRequest.ts -> stores/user',
-  'services/newsService.ts -> features/civic/news/types',
-  'services/weatherService.ts -> features/home/weatherTypes',
   'stores/app.ts -> net/request',
   'stores/user.ts -> net/types',
   'stores/user.ts -> services/authService',

@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest'
 import { fc, test as fcTest } from '@fast-check/vitest'
 import { ServiceListSchema, TagListSchema } from '@/features/catalogue/types'
-import { WeatherDataSchema } from '@/features/home/weatherTypes'
+import { WeatherDataSchema } from '@/services/weatherTypes'
 import { SearchReplySchema } from '@/features/search/types'
 import { newsListSchema } from '@/services/newsTypes'
 import { usableIndexConfig } from '@/stores/indexConfig'

@@ -46,7 +46,7 @@ export function getLatestNews(limit = 5): Promise<NewsListReply> {
 export const newsService = { getNewsList, getNewsDetail, getNoticeList, getLatestNews }
 
 // The news list and detail screens: replies read through their schemas, so the screens see parsed records only.
-import { NewsDetailSchema, NewsPageSchema, type NewsArticle } from '@/features/civic/news/types'
+import { NewsDetailSchema, NewsPageSchema, type NewsArticle } from './newsTypes'
 
 /** One page of the news list: its items and the total the server reports (absent counts as 0). */
 export async function fetchNewsPage(start: number, limit: number): Promise<{ items: NewsArticle[]; count: number }> {

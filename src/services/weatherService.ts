@@ -8,7 +8,7 @@ import {
   type CurrentWeather,
   type LifeIndex,
   type WeatherData,
-} from '@/features/home/weatherTypes'
+} from './weatherTypes'
 
 /** The city's weather record as the weather screen reads it; every field may be absent. */
 export type WeatherRecord = WeatherData

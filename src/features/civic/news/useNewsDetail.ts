@@ -7,7 +7,7 @@ import { normaliseRichText, playableVideos } from '@/lib/richText'
 import { fetchNewsArticle } from '@/services/newsService'
 import { useAppStore } from '@/stores/app'
 import { reportAccess } from '@/features/launcher/serviceItem'
-import type { NewsArticle } from './types'
+import type { NewsArticle } from '@/services/newsTypes'
 
 export const richTextContext = { appServerBase: AppServerBase, internalOrigins: ContentInternalOrigins }
 

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { fetchNewsPage } from '@/services/newsService'
 import { useAppStore } from '@/stores/app'
 import { usePagedList } from '@/ui/usePagedList'
-import type { NewsArticle } from './types'
+import type { NewsArticle } from '@/services/newsTypes'
 
 export const NEWS_PAGE_SIZE = 10
 export const NEWS_DETAIL_PAGE = '/pages/news/detail'

@@ -3,7 +3,7 @@ import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
 import { getWeather, type LifeIndexRecord, type WeatherRecord } from '@/services/weatherService'
 import { useAppStore } from '@/stores/app'
-import { aqiLevelColour } from '@/features/home/weatherTypes'
+import { aqiLevelColour } from '@/services/weatherTypes'
 
 export const LIFE_INDEX_KEYS = ['airconditioner', 'allergy', 'carwash', 'clothes', 'cold', 'diffusion', 'drying', 'chill'] as const
 export const AQI_NEUTRAL = '#999'

@@ -7,7 +7,7 @@ import { AppServerBase } from '@/config/settings'
 import { ok, serveApp, serverError, service, settle } from '../testFixtures'
 import HomeHero from './HomeHero.vue'
 import { parseWith } from '@/lib/parse'
-import { CurrentWeatherSchema } from '../weatherTypes'
+import { CurrentWeatherSchema } from '@/services/weatherTypes'
 import { storedWeather } from '@/stores/homeState'
 import { AQI_FALLBACK_BACKGROUND, scanLoginUrl, weatherView } from './useHomeHero'
 

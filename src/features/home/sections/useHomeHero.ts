@@ -10,7 +10,7 @@ import type { IndexConfig } from '@/stores/types'
 import { openServiceItem } from '@/features/launcher/serviceItem'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
-import { aqiLevelColour, CurrentWeatherSchema, type CurrentWeather } from '../weatherTypes'
+import { aqiLevelColour, CurrentWeatherSchema, type CurrentWeather } from '@/services/weatherTypes'
 import { tappableByRank, useTaggedServices } from './useServiceSections'
 
 /** The function icon whose tap opens the camera's QR-code scanner instead of a service. */
