@@ -28,7 +28,6 @@ const LAYER: Record<string, number> = {
 /** Upward arrows that are known and still to be removed. Take an entry out when its import goes. */
 const STILL_TO_REMOVE = [
   'features/home/useHome.ts -> app/ready',
-  'lib/urls.ts -> config/settings',
   'net/hlxRequest.ts -> stores/app',
   'net/hlxRequest.ts -> stores/user',
   'net/request.ts -> stores/user',

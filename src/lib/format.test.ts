@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dashForNull, digitDate, formatAmount, formatDateTime, idNumberOf, maskIdNumber, maskName, valueOrDash } from './format'
-import { assetUrl, mappedFileUrl, pageUrl } from './urls'
+import { pageUrl } from './urls'
+import { assetUrl, mappedFileUrl } from '@/config/assets'
 import { AppServerBase } from '@/config/settings'
 
 describe('address helpers', () => {

@@ -1,5 +1,5 @@
 import { formatDateTime } from '@/lib/format'
-import { assetUrl } from '@/lib/urls'
+import { assetUrl } from '@/config/assets'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/page/navigation'
 import { useAppStore } from '@/stores/app'

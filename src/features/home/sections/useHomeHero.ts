@@ -1,6 +1,7 @@
 import { computed, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
-import { assetUrl, pageUrl } from '@/lib/urls'
+import { assetUrl } from '@/config/assets'
+import { pageUrl } from '@/lib/urls'
 import { getCurrentWeather, takeHeldWeather } from '@/services/weatherService'
 import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
