@@ -109,7 +109,7 @@ describe('registration', () => {
     expect(Object.values(values).some((v) => v.includes(NEWCOMER.password))).toBe(false)
   })
 
-  test('pickers work from the keyboard, and an open picker passes axe', async () => {
+  test('pickers work from the keyboard, an open picker passes axe, and the agreement links are full targets', async () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
@@ -125,6 +125,11 @@ describe('registration', () => {
     await picker.locator('.van-picker__confirm').focus()
     await page.keyboard.press('Enter')
     await expect.poll(() => screen.getByRole('button', { name: /性别/ }).innerText()).toContain('女')
+
+    // The two agreement links inside the sentence are full 44 px targets.
+    const links = screen.getByRole('button', { name: /《用户(服务协议|隐私政策)》/ })
+    const heights = await links.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))
+    expect(heights).toEqual([44, 44])
   })
 
   test('the demo phone is taken: "提示" offers "登录", which returns to login', async () => {
