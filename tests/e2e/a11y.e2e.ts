@@ -40,6 +40,23 @@ async function settle(page: Page, host: Locator): Promise<void> {
   await page.waitForTimeout(250)
 }
 
+/**
+ * What a screen reader relies on to find its way: one `main`, one `h1` (the title bar's), and the document named
+ * by that heading. Returns what is wrong, prefixed by the page.
+ */
+async function structureFindings(page: Page, host: Locator, where: string): Promise<string[]> {
+  const found = await host.evaluate((el) => ({
+    mains: el.querySelectorAll('main, [role="main"]').length,
+    headings: [...el.querySelectorAll('h1')].map((h) => h.textContent!.replace(/\s+/g, ' ').trim()),
+    title: document.title,
+  }))
+  const wrong: string[] = []
+  if (found.mains !== 1) wrong.push(`${found.mains} main`)
+  if (found.headings.length !== 1) wrong.push(`h1: ${JSON.stringify(found.headings)}`)
+  else if (found.title !== found.headings[0]) wrong.push(`title "${found.title}" ≠ h1 "${found.headings[0]}"`)
+  return wrong.map((w) => `${where}: ${w}`)
+}
+
 async function sweepRoute(page: Page, path: string): Promise<string[]> {
   const setup = sweepSetup[path] ?? {}
   await page.goto('about:blank')
@@ -47,13 +64,13 @@ async function sweepRoute(page: Page, path: string): Promise<string[]> {
   const host = visiblePage(page, path)
   await settle(page, host)
   await setup.ready?.(page, host)
-  return axeFindings(page, path)
+  return [...(await structureFindings(page, host, path)), ...(await axeFindings(page, path))]
 }
 
 describe('axe sweep', () => {
   const session = usePhoneSession()
 
-  test('every page of the route table, signed out, has no serious or critical finding', { timeout: 300_000 }, async () => {
+  test('every page of the route table, signed out, has no serious or critical finding, one main and one h1 naming it', { timeout: 300_000 }, async () => {
     const { page } = session
     const findings: string[] = []
     for (const route of routePaths) findings.push(...(await sweepRoute(page, route.path)))
@@ -72,6 +89,7 @@ describe('axe sweep', () => {
     ]) {
       await page.locator('.q-tabbar').getByRole('button', { name: text, exact: true }).click()
       await settle(page, visiblePage(page, path))
+      findings.push(...(await structureFindings(page, visiblePage(page, path), `${path} (signed in)`)))
       findings.push(...(await axeFindings(page, `${path} (signed in)`)))
     }
     expect(findings).toEqual([])

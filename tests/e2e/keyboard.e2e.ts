@@ -122,7 +122,7 @@ describe('keyboard alone', () => {
     const login = onPage(page, 'pages/login/login')
     await login.waitFor({ state: 'visible' })
     await login.locator('.q-captcha img').waitFor({ state: 'visible' })
-    await expect.poll(() => page.title()).toBe('登录')
+    await expect.poll(() => page.title()).toBe('Quenari 登录')
     await expect.poll(async () => (await focused(page)).page).toBe('pages/login/login')
 
     await tabTo(page, (s) => s.name === '账号')

@@ -6,12 +6,10 @@ import type { PageEntry, PageStack } from './pageStack'
 /** How long a newly opened page may take to draw its heading (its code loads lazily), in animation frames. */
 const HEADING_WAIT_FRAMES = 60
 
-/** The page's name: its route title, else the heading it draws, else the app's name. */
+/** The page's name: the heading it draws (its title bar's), else its route title, else the app's name. */
 export function pageTitle(entry: PageEntry, host: Element | null): string {
-  const own = entry.route.title.trim()
-  if (own) return own
   const heading = host?.querySelector('h1')?.textContent?.replace(/\s+/g, ' ').trim()
-  return heading || AppName
+  return heading || entry.route.title.trim() || AppName
 }
 
 function hostOf(entry: PageEntry): HTMLElement | null {
@@ -42,11 +40,14 @@ export function followTopPage(stack: PageStack): () => void {
   const leftFocus = new WeakMap<PageEntry, HTMLElement>()
   let run = 0
   let first = true
+  // A heading that changes while its page is on top (a web page's own title arriving) renames the document.
+  let headingWatch: MutationObserver | undefined
 
-  return watch(
+  const stop = watch(
     () => stack.top.value,
     async (entry, previous) => {
       const mine = ++run
+      headingWatch?.disconnect()
       const active = document.activeElement
       if (previous && active instanceof HTMLElement && hostOf(previous)?.contains(active)) leftFocus.set(previous, active)
       if (!entry) return
@@ -55,11 +56,12 @@ export function followTopPage(stack: PageStack): () => void {
 
       let host = hostOf(entry)
       let heading: HTMLElement | null = null
+      // Until the page draws its heading, its route names it.
+      document.title = pageTitle(entry, null)
       // Asking whether the heading is drawn costs a layout, every frame: the first page, which takes no focus,
-      // only needs its heading's text, and one that has its own title needs nothing.
+      // only needs its heading's text.
       const drawn = (el: HTMLElement) => !opening || el.getClientRects().length > 0
-      const needHeading = opening || !entry.route.title.trim()
-      for (let frame = 0; needHeading && frame < HEADING_WAIT_FRAMES; frame++) {
+      for (let frame = 0; frame < HEADING_WAIT_FRAMES; frame++) {
         await nextFrame()
         if (mine !== run) return
         host = hostOf(entry)
@@ -68,6 +70,13 @@ export function followTopPage(stack: PageStack): () => void {
       }
       const title = pageTitle(entry, host)
       document.title = title
+      if (heading) {
+        const named = heading
+        headingWatch = new MutationObserver(() => {
+          if (named.isConnected) document.title = pageTitle(entry, hostOf(entry))
+        })
+        headingWatch.observe(named, { childList: true, characterData: true, subtree: true })
+      }
       if (!opening || !host) return
       announce(title)
       const back = leftFocus.get(entry)
@@ -77,4 +86,8 @@ export function followTopPage(stack: PageStack): () => void {
     },
     { immediate: true },
   )
+  return () => {
+    stop()
+    headingWatch?.disconnect()
+  }
 }
