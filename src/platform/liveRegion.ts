@@ -6,7 +6,7 @@
 type Urgency = 'polite' | 'assertive'
 
 const regions: Partial<Record<Urgency, HTMLElement>> = {}
-const pending: Partial<Record<Urgency, number>> = {}
+const pending: Partial<Record<Urgency, { timer: number; text: string }>> = {}
 
 function region(urgency: Urgency): HTMLElement {
   let el = regions[urgency]
@@ -23,18 +23,24 @@ function region(urgency: Urgency): HTMLElement {
   return el
 }
 
-/** Reads `text` out; a repeat of the same text is read again. */
+/**
+ * Reads `text` out; a repeat of the same text is read again. Texts told in the same moment (a page's name and
+ * its "加载中...") are read together, in order.
+ */
 export function announce(text: string, urgency: Urgency = 'polite'): void {
-  const message = text.trim()
-  if (!message || typeof document === 'undefined') return
+  const said = text.trim()
+  if (!said || typeof document === 'undefined') return
   const el = region(urgency)
   el.textContent = ''
-  if (pending[urgency] !== undefined) window.clearTimeout(pending[urgency])
+  const waiting = pending[urgency]
+  if (waiting) window.clearTimeout(waiting.timer)
+  const message = waiting && waiting.text !== said ? `${waiting.text}，${said}` : said
   // Emptied first and filled a moment later, so the change is noticed even for the same words.
-  pending[urgency] = window.setTimeout(() => {
+  const timer = window.setTimeout(() => {
     el.textContent = message
     pending[urgency] = undefined
   }, 60)
+  pending[urgency] = { timer, text: message }
 }
 
 /** Creates the regions ahead of their first use; run once at start. */

@@ -106,7 +106,7 @@ describe('the failure states themselves', () => {
     ])
     await openApp(page)
     // The frame drawn while the configuration is on its way.
-    await page.locator('.q-home').getByRole('status').filter({ hasText: '加载中...' }).waitFor({ state: 'attached' })
+    await page.locator('.q-home').getByText('加载中...').waitFor({ state: 'attached' })
     await page.locator('#splash').waitFor({ state: 'detached' })
     await shot(page, 'home-pending')
     expect(await seriousViolations(page, '.q-home')).toEqual([])

@@ -90,7 +90,7 @@ export const FAULT_READS: readonly FaultRead[] = [
     tabBar: true,
     async faulted(page, kind) {
       // While it is on its way the home's frame shows (with the hero's search entry), and says it is loading.
-      if (kind === 'slow') await visible(home(page).getByRole('status').filter({ hasText: '加载中...' }))
+      if (kind === 'slow') await visible(home(page).getByText('加载中...'))
       await visible(home(page).locator('.q-hero'))
       // The default configuration stands in: the service grid.
       await visible(home(page).locator('.q-service-card__name'), kind === 'slow' ? SLOW_WAIT_MS : 8000)

@@ -97,7 +97,7 @@ describe('home tab', () => {
     const frame = [...page.wrapper.find('.q-home__sections').element.children].map((el) => el.className)
     expect(frame).toEqual(['q-hero', 'q-notices-placeholder', 'q-home-card q-service-card'])
     expect(page.wrapper.findAll('.q-skeleton--tile')).toHaveLength(4 + 8)
-    expect(page.wrapper.find('[role="status"]').text()).toBe('加载中...')
+    expect(page.wrapper.find('.q-sr-only').text()).toBe('加载中...')
     expect(page.wrapper.find('.q-signin-prompt').exists()).toBe(false)
     expect(fake.requests).toEqual([])
   })
