@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dashForNull, digitDate, formatAmount, formatDateTime, idNumberOf, maskIdNumber, maskName, valueOrDash } from './format'
+import { dashForNull, digitDate, formatAmount, formatDateTime, idNumberOf, maskIdNumber, maskName, spokenMasked, valueOrDash } from './format'
 import { pageUrl } from './urls'
 import { assetUrl, mappedFileUrl } from '@/config/assets'
 import { AppServerBase } from '@/config/settings'
@@ -144,5 +144,18 @@ describe('maskIdNumber', () => {
     [null, ''],
   ])('%j shows as %j', (value, shown) => {
     expect(maskIdNumber(value)).toBe(shown)
+  })
+})
+
+describe('spokenMasked', () => {
+  it.each([
+    ['张*明', '张某明'],
+    ['欧阳**', '欧阳某某'],
+    ['110105********1239', '110105，隐去8位，1239'],
+    ['1********9', '1，隐去8位，9'],
+    ['**', '隐去2位'],
+    ['13800000000', '13800000000'],
+  ])('%s is read as %s', (shown, spoken) => {
+    expect(spokenMasked(shown)).toBe(spoken)
   })
 })

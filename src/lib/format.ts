@@ -78,6 +78,19 @@ export function maskName(name: string | null | undefined): string {
   return chars[0] + '*'.repeat(chars.length - 2) + chars[chars.length - 1]
 }
 
+/**
+ * How a masked text is read out: a star is no word. Hidden characters of a name are "某" ("张*明" → "张某明");
+ * hidden digits are counted ("110105********1239" → "110105，隐去8位，1239").
+ */
+export function spokenMasked(text: string): string {
+  return text.replace(/\*+/g, (stars, at: number) => {
+    const before = text[at - 1] ?? ''
+    const after = text[at + stars.length] ?? ''
+    if (/\p{Script=Han}/u.test(before + after)) return '某'.repeat(stars.length)
+    return `${before ? '，' : ''}隐去${stars.length}位${after ? '，' : ''}`
+  })
+}
+
 /** A scalar a record screen can show as it was sent; anything else (records, lists) counts as absent. */
 function scalarText(value: unknown): string | undefined {
   if (typeof value === 'string') return value

@@ -16,6 +16,6 @@ describe('text size setting', () => {
 
     await groups[1].findAll('button')[2].trigger('click')
     expect(document.documentElement.style.fontSize).toBe('150%')
-    expect(groups[0].findAll('button').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'false', 'true'])
+    expect(groups[0].findAll('button').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'false', 'true', 'false'])
   })
 })

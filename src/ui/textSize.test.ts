@@ -10,6 +10,7 @@ describe('text size', () => {
   it.each([
     ['large', 'large', '125%'],
     ['xlarge', 'xlarge', '150%'],
+    ['xxlarge', 'xxlarge', '200%'],
     ['standard', 'standard', ''],
     ['an unknown value', 'huge', ''],
     ['a value of another type', { scale: 3 }, ''],

@@ -273,7 +273,7 @@ describe('large text and zoom', () => {
     const greeting = await elder.evaluate((el) => {
       const who = el.querySelector('.q-elder__who')!.getBoundingClientRect()
       const toggle = el.querySelector('.q-elder__switch')!.getBoundingClientRect()
-      const name = [...el.querySelectorAll('.q-elder__name span')].map((s) => s.getClientRects().length)
+      const name = [...el.querySelectorAll('.q-elder__name > span')].map((s) => s.getClientRects().length)
       const apart = who.bottom <= toggle.top || toggle.bottom <= who.top || who.right <= toggle.left || toggle.right <= who.left
       return { apart, linesPerText: name }
     })
