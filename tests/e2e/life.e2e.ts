@@ -107,6 +107,8 @@ describe('bill payment', () => {
     const saved = query.getByRole('region', { name: '常用户号' })
     await saved.locator('.q-saved__query').filter({ hasText: '10010001' }).waitFor()
     expect(await saved.innerText()).toMatch(/10010001 · \S\*+\S[\s\S]*云川市自来水有限公司/)
+    // Read out without its stars: the owner's hidden characters are "某".
+    await saved.getByRole('button', { name: /^10010001 · \S某+\S 云川市自来水有限公司$/ }).waitFor()
     await shot(page, 'life-water-saved')
     expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
     await saved.locator('.q-saved__query').filter({ hasText: '10010001' }).tap()
