@@ -1,29 +1,14 @@
 // @vitest-environment node
 /*
- * The source folders are layers, and imports point down only: a screen may use ui/, the page API, net/ and what
- * lies below them, never app/ (which assembles the app); net/ asks no store; platform/ knows nothing above it.
- * This reads every import in src/ and names each one that points up. The arrows still to be taken out are listed
- * below; the list may only shrink.
+ * The layers of build/layers.mjs, checked over the whole of src/: this reads every import and names each one
+ * that points up. The arrows still to be taken out are listed below; the list may only shrink.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { pointsUp } from './layers.mjs'
 
 const SRC = path.resolve(__dirname, '../src')
-
-/** Lower layers have higher numbers; folders of one number may not import each other. */
-const LAYER: Record<string, number> = {
-  app: 0,
-  features: 1,
-  ui: 2,
-  services: 2,
-  page: 3,
-  net: 4,
-  stores: 5,
-  platform: 6,
-  config: 7,
-  lib: 8,
-}
 
 /** Upward arrows that are known and still to be removed. Take an entry out when its import goes. */
 const STILL_TO_REMOVE = [
@@ -53,12 +38,6 @@ export function importsOf(file: string, text: string): string[] {
     else if (spec.startsWith('.')) targets.push(path.relative(SRC, path.resolve(path.dirname(file), spec)))
   }
   return targets
-}
-
-/** Whether an import from the folder `from` into the folder `to` points up or sideways. */
-export function pointsUp(from: string, to: string): boolean {
-  if (from === to || LAYER[from] === undefined || LAYER[to] === undefined) return false
-  return LAYER[to] <= LAYER[from] || (from === 'net' && to === 'stores')
 }
 
 function upwardArrows(): string[] {

@@ -19,5 +19,6 @@ afterStartPagePainted()
   .catch((err: unknown) => {
     // A new build went live between this page and its files: one fresh start fetches matching ones.
     if (isMissingPageFile(err) && !startedByReload()) location.reload()
+    // eslint-disable-next-line no-console -- the start failed: the app's logger may be what did not load
     else console.error('应用启动失败:', err)
   })

@@ -22,7 +22,7 @@ export class DataStore {
       try {
         value = JSON.parse(text);
       } catch (error) {
-        throw new Error(`sandbox data file ${file} is not valid JSON: ${error.message}`);
+        throw new Error(`sandbox data file ${file} is not valid JSON: ${error.message}`, { cause: error });
       }
       this.#pristine.set(basename(file, '.json'), value);
     }

@@ -1,11 +1,9 @@
-import PendingPage from './PendingPage.vue'
 import HomePage from '@/features/home/HomePage.vue'
 
 export type { PageRoute, TitleBar } from '@/page/types'
 import type { PageRoute } from '@/page/types'
 import { EntryPage } from '@/config/app'
 
-const pending = () => Promise.resolve(PendingPage)
 const homePage = () => Promise.resolve(HomePage)
 
 /** Every page of the app, in order; the first one is the entry page. */

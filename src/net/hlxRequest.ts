@@ -3,7 +3,9 @@ import { GovPlatformBase, GovPlatformClientSecret } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import { envelope, parseWith, record, shape, text } from '@/lib/parse'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { useAppStore } from '@/stores/app'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { useUserStore } from '@/stores/user'
 import { request as appServer } from './request'
 import { isRecord } from './types'

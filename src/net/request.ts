@@ -2,6 +2,7 @@ import { ApiBase } from '@/config/endpoints'
 import { DefaultRequestTimeout } from '@/config/app'
 import { logger } from '@/lib/logger'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { useUserStore } from '@/stores/user'
 import { isRecord, type ApiResponse } from './types'
 

@@ -2,6 +2,7 @@ import { UserCentreAppId, UserCentreSigningSecret } from '@/config/settings'
 import { StorageKeys } from '@/config/storageKeys'
 import { md5Hex } from '@/lib/md5'
 import { platform, type HttpMethod } from '@/platform'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { useUserStore } from '@/stores/user'
 import { isRecord } from './types'
 

@@ -1,4 +1,4 @@
-import { envelope, maybe, numeric, record, recordList, recordOf, text, textual, v, type Parsed } from '@/lib/parse'
+import { envelope, numeric, record, recordList, recordOf, text, textual, v, type Parsed } from '@/lib/parse'
 
 /** A temperature, an index or a level: servers send these as text or number; shown as text. */
 const figure = textual

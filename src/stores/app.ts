@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { AppStateVersion, Themes, type Theme } from '@/config/app'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { ApiRequestError, request } from '@/net/request'
 import { envelope, maybe, parseWith, record, v } from '@/lib/parse'
 import { platform, type SystemInfo, type ToastIcon } from '@/platform'

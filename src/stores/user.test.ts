@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'

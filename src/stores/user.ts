@@ -3,8 +3,10 @@ import { defineStore } from 'pinia'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { parseWith } from '@/lib/parse'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { isRecord } from '@/net/types'
 import { platform } from '@/platform'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { authService } from '@/services/authService'
 import { dropHomeSnapshot, HOME_STATE_STORAGE_KEYS } from './homeState'
 import { UserInfoSchema, type HlxTokenRecord, type Result, type SignInRequest, type UserInfo } from './types'

@@ -210,7 +210,7 @@ describe('profile tab', () => {
     await screen.getByRole('button', { name: '分享好友' }).tap()
     const share = screenOf(page, 'pages/profile/shareFriends')
     await share.waitFor({ state: 'visible' })
-    await page.waitForFunction(() => (document.querySelector('.q-share__qr') as HTMLImageElement | null)?.naturalWidth! > 0)
+    await page.waitForFunction(() => ((document.querySelector('.q-share__qr') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0)
     expect(await share.innerText()).toContain('APP 下载二维码')
     await share.getByRole('button', { name: '小程序' }).tap()
     await expect.poll(() => share.innerText()).toContain('小程序二维码')

@@ -20,7 +20,7 @@ export function newsListItem(origin, { content, category, image, ...item }) {
 /** Category ids from "[5]", "[5,6]" or "5,6"; an unreadable text gives none. */
 export function categoryList(value) {
   if (!value) return [];
-  let parsed = value;
+  let parsed;
   try {
     parsed = JSON.parse(value);
   } catch {

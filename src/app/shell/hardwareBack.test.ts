@@ -18,7 +18,10 @@ describe('the system back control', () => {
     const stack = createPageStack()
     const [first, ...rest] = opened
     stack.replaceStack(first)
-    for (const url of rest) url.startsWith('tab:') ? stack.switchTab(url.slice(4)) : stack.openPage(url)
+    for (const url of rest) {
+      if (url.startsWith('tab:')) stack.switchTab(url.slice(4))
+      else stack.openPage(url)
+    }
     expect(hardwareBack(stack)).toBe(outcome)
     expect(stack.top.value?.path).toBe(after)
   })

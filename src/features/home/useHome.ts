@@ -1,5 +1,6 @@
 import { computed, nextTick, onMounted, onUnmounted, readonly, ref, watch } from 'vue'
 import { onPageShow, onPullDownRefresh, onReachBottom } from '@/page/context'
+// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { closeSplash, markAppReady } from '@/app/ready'
 import { logger } from '@/lib/logger'
 import { whenIdle } from '@/lib/whenIdle'

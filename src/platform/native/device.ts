@@ -173,7 +173,7 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
         opened = await AppLauncher.openUrl({ url: packageName })
       } catch (err) {
         if (pluginMissing(err)) return browser.launchApp(packageName)
-        throw new Error(`launch:fail ${messageOf(err)}`)
+        throw new Error(`launch:fail ${messageOf(err)}`, { cause: err })
       }
       if (!opened.completed) throw new Error('launch:fail not opened')
     },
@@ -192,7 +192,7 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
         await Wechat.launchMiniProgram({ appId: WechatAppId, ...options })
       } catch (err) {
         if (pluginMissing(err)) return browser.launchMiniProgram(options)
-        throw new Error(`launchMiniProgram:fail ${messageOf(err)}`)
+        throw new Error(`launchMiniProgram:fail ${messageOf(err)}`, { cause: err })
       }
     },
 

@@ -80,9 +80,9 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
           return browser.scanQrCode()
         }
         if (messageOf(err).startsWith('scanCode:fail')) throw err
-        if (cancelled(err)) throw new Error('scanCode:fail cancel')
+        if (cancelled(err)) throw new Error('scanCode:fail cancel', { cause: err })
         if (accessDenied(err)) return typedInstead(CAMERA_REFUSED)
-        throw new Error(`scanCode:fail ${messageOf(err)}`)
+        throw new Error(`scanCode:fail ${messageOf(err)}`, { cause: err })
       }
     },
 
@@ -98,8 +98,8 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
           logger.warn('原生选图不可用，改用浏览器方式:', messageOf(err))
           return browser.pickImages({ count, sourceType })
         }
-        if (cancelled(err)) throw new Error('chooseImage:fail cancel')
-        throw new Error(`chooseImage:fail ${messageOf(err)}`)
+        if (cancelled(err)) throw new Error('chooseImage:fail cancel', { cause: err })
+        throw new Error(`chooseImage:fail ${messageOf(err)}`, { cause: err })
       }
       const images = results
         .slice(0, count)
@@ -120,8 +120,8 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
           return browser.saveImageToAlbum(url)
         }
         // The settings screen recognises a refused album by these words and offers the permission settings.
-        if (accessDenied(err)) throw new Error('saveImageToPhotosAlbum:fail auth deny')
-        throw new Error(`saveImageToPhotosAlbum:fail ${messageOf(err)}`)
+        if (accessDenied(err)) throw new Error('saveImageToPhotosAlbum:fail auth deny', { cause: err })
+        throw new Error(`saveImageToPhotosAlbum:fail ${messageOf(err)}`, { cause: err })
       }
     },
 

@@ -8,7 +8,6 @@ import { badgeTone, recordCardContent, userKind } from './recordCard'
 import { useEvaluationRecords } from './useEvaluationRecords'
 import { useWorkRecords } from './useWorkRecords'
 
-const path = (r: HttpRequest) => new URL(r.url).pathname
 const project = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ projectname: '事项' + (from + i), status: '审核中' }))
 
 describe('record cards', () => {

@@ -45,7 +45,7 @@ export function useWorkRecords() {
       return
     }
     loading.value = true
-    let list: ReadonlyArray<ApplicationRecord | OfflineRecord> = []
+    let list: ReadonlyArray<ApplicationRecord | OfflineRecord>
     try {
       if (kind.value === 'offline') {
         const userId = websiteUserId()

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { nextTick, watch } from 'vue'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'

@@ -1,0 +1,2 @@
+export declare const LAYER: Record<string, number>
+export declare function pointsUp(from: string, to: string): boolean
