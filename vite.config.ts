@@ -127,6 +127,7 @@ export default defineConfig(({ mode }) => ({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          setupFiles: ['src/testSetup.ts'],
           restoreMocks: true,
           server: { deps: { inline: ['vant'] } },
         },

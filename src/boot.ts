@@ -13,6 +13,7 @@ import { createWebPlatform } from './platform/web'
 import { insideNativeShell } from './platform/nativeShell'
 import { logger } from './lib/logger'
 import { launchApp, watchGrayMode } from './app/launch'
+import { connectStoreSession } from './app/session'
 import { applyStoredTextSize } from './ui/textSize'
 import { registerServiceWorkerWhenLoaded } from './platform/web/appFiles'
 import { earlyRepliesIn } from './platform/web/earlyReplies'
@@ -44,6 +45,7 @@ async function start(platform: Platform): Promise<void> {
     logger.error('界面错误:', info, err)
   }
   app.use(createPinia())
+  connectStoreSession()
   watchGrayMode()
   // The start script asked for what the home's first screen needs while this code loaded. A short wait for those
   // replies lets the first render draw the home complete, rather than its frame first and the rest a frame later.

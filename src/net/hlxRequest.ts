@@ -3,11 +3,8 @@ import { GovPlatformBase, GovPlatformClientSecret } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import { envelope, parseWith, record, shape, text } from '@/lib/parse'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { useAppStore } from '@/stores/app'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { useUserStore } from '@/stores/user'
 import { request as appServer } from './request'
+import { session } from './session'
 import { isRecord } from './types'
 
 /** Identifiers the platform expects from this app. */
@@ -107,14 +104,14 @@ export class GovPlatformClient {
   }
 
   async request<T = unknown>(config: GovRequestConfig): Promise<T> {
-    const user = useUserStore()
-    if (!user.hlxAccessToken) throw new Error('用户信息不存在，请重新登录')
+    const tokens = session().platformTokens()
+    if (!tokens.accessToken) throw new Error('用户信息不存在，请重新登录')
     return (await this.sendWithRefresh({
       ...config,
       header: {
         ...PLATFORM_HEADERS,
-        Authorization: 'Bearer ' + user.hlxAccessToken,
-        Tyrzaccesstoken: user.hlxTokenId ?? '',
+        Authorization: 'Bearer ' + tokens.accessToken,
+        Tyrzaccesstoken: tokens.tokenId ?? '',
         'content-type': 'application/json',
         ...(config.header ?? {}),
       },
@@ -122,7 +119,7 @@ export class GovPlatformClient {
   }
 
   private toast(config: GovRequestConfig, title: string) {
-    if (!config.hideErrorToast) useAppStore().showToast(title)
+    if (!config.hideErrorToast) session().tell(title)
   }
 
   async sendWithRefresh(config: GovRequestConfig): Promise<unknown> {
@@ -145,7 +142,7 @@ export class GovPlatformClient {
       throw err
     }
     if (isExpired(res)) {
-      if (!useUserStore().isLoggedIn) {
+      if (!session().isSignedIn()) {
         this.toast(config, '请先登录')
         throw new GovPlatformResponseError(platformMessage(res.data), res)
       }
@@ -154,7 +151,7 @@ export class GovPlatformClient {
       }
       // Sent before a renewal that has since finished: the token it carried is simply old. It goes again with
       // the current one instead of renewing a second time.
-      const current = useUserStore().hlxAccessToken
+      const current = session().platformTokens().accessToken
       if (current && config.header?.Authorization !== 'Bearer ' + current) return this.sendWithRefresh(this.resend(config))
       this.isRefreshing = true
       return this.renew(config)
@@ -166,13 +163,13 @@ export class GovPlatformClient {
 
   /** The config again, with the current tokens, counted as one more send. */
   private resend(config: GovRequestConfig, tokenId?: string | null): GovRequestConfig {
-    const user = useUserStore()
+    const tokens = session().platformTokens()
     return {
       ...config,
       header: {
         ...(config.header ?? {}),
-        Authorization: 'Bearer ' + (user.hlxAccessToken ?? ''),
-        Tyrzaccesstoken: (tokenId === undefined ? user.hlxTokenId : tokenId) ?? '',
+        Authorization: 'Bearer ' + (tokens.accessToken ?? ''),
+        Tyrzaccesstoken: (tokenId === undefined ? tokens.tokenId : tokenId) ?? '',
       },
       _retryCount: (config._retryCount ?? 0) + 1,
     }
@@ -192,12 +189,11 @@ export class GovPlatformClient {
   }
 
   private async renew(trigger: GovRequestConfig): Promise<unknown> {
-    const user = useUserStore()
     if (await this.refreshTokenFromCloud()) {
       this.endRenewal(true)
       return this.sendWithRefresh(this.resend(trigger))
     }
-    const refreshToken = user.hlxRefreshToken
+    const refreshToken = session().platformTokens().refreshToken
     if (!refreshToken) {
       this.endRenewal(false)
       this.expireSession(trigger)
@@ -222,8 +218,7 @@ export class GovPlatformClient {
 
   /** A fresh access token from the app server, which holds the resident's platform session. */
   async refreshTokenFromCloud(): Promise<string | null> {
-    const user = useUserStore()
-    if (!user.token) {
+    if (!session().appToken()) {
       logger.warn('刷新 token 失败: 缺少 jwt token')
       return null
     }
@@ -237,7 +232,7 @@ export class GovPlatformClient {
       const reply = parseWith(CloudTokenReply, body)
       const accessToken = reply?.code === 200 ? reply.data?.access_token : undefined
       if (!accessToken) return null
-      user.setHlxTokens({ accessToken })
+      session().keepPlatformTokens({ accessToken })
       return accessToken
     } catch (err) {
       logger.error('云端刷新 token 失败:', err)
@@ -247,8 +242,8 @@ export class GovPlatformClient {
 
   /** The platform's OAuth refresh-token grant; gives the (unchanged) token id when new tokens arrived. */
   async refreshWithRefreshToken(refreshToken: string): Promise<string | null> {
-    const user = useUserStore()
-    if (!user.hlxTokenId || !user.hlxAccessToken) {
+    const held = session().platformTokens()
+    if (!held.tokenId || !held.accessToken) {
       logger.error('刷新 token 失败: 缺少必要的 token 信息')
       return null
     }
@@ -265,8 +260,8 @@ export class GovPlatformClient {
         },
         header: {
           ...PLATFORM_HEADERS,
-          Authorization: 'Bearer ' + user.hlxAccessToken,
-          Tyrzaccesstoken: user.hlxTokenId,
+          Authorization: 'Bearer ' + held.accessToken,
+          Tyrzaccesstoken: held.tokenId,
           'content-type': 'application/x-www-form-urlencoded',
         },
         timeout: RenewalStepTimeout,
@@ -277,8 +272,8 @@ export class GovPlatformClient {
       const tokens = isRecord(body) && isRecord(body.data) ? parsed?.data : parsed
       const accessToken = tokens?.access_token
       if (res.statusCode === 200 && accessToken) {
-        user.setHlxTokens({ accessToken, refreshToken: tokens?.refresh_token || refreshToken })
-        return user.hlxTokenId
+        session().keepPlatformTokens({ accessToken, refreshToken: tokens?.refresh_token || refreshToken })
+        return session().platformTokens().tokenId
       }
       logger.error('刷新 token 失败: 响应数据格式不正确', body)
       return null
@@ -290,9 +285,9 @@ export class GovPlatformClient {
 
   /** Tells the resident the sign-in has expired, then signs out and returns home. */
   private expireSession(trigger: GovRequestConfig) {
-    if (!trigger.hideErrorToast) useAppStore().showToast('登录已过期，请重新登录')
+    if (!trigger.hideErrorToast) session().tell('登录已过期，请重新登录')
     setTimeout(() => {
-      useUserStore().logout()
+      session().signOut()
       platform().nav.replaceStack('/pages/index/index')
     }, EXPIRY_DELAY_MS)
   }

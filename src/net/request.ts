@@ -2,8 +2,7 @@ import { ApiBase } from '@/config/endpoints'
 import { DefaultRequestTimeout } from '@/config/app'
 import { logger } from '@/lib/logger'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { useUserStore } from '@/stores/user'
+import { session } from './session'
 import { isRecord, type ApiResponse } from './types'
 
 export interface RequestConfig {
@@ -125,8 +124,7 @@ export class ApiClient {
     const now = Date.now()
     if (now - this.last401ToastTime > RELAUNCH_THROTTLE_MS) {
       this.last401ToastTime = now
-      const user = useUserStore()
-      if (user.isLoggedIn) user.logout()
+      if (session().isSignedIn()) session().signOut()
       setTimeout(() => platform().nav.replaceStack(PROFILE_LOGIN), RELAUNCH_DELAY_MS)
     }
   }

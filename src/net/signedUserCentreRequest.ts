@@ -2,8 +2,7 @@ import { UserCentreAppId, UserCentreSigningSecret } from '@/config/settings'
 import { StorageKeys } from '@/config/storageKeys'
 import { md5Hex } from '@/lib/md5'
 import { platform, type HttpMethod } from '@/platform'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { useUserStore } from '@/stores/user'
+import { session } from './session'
 import { isRecord } from './types'
 
 const TIMEOUT_MS = 15000
@@ -43,7 +42,7 @@ export async function signedUserCentreRequest<T = unknown>(url: string, method: 
   const address = `${url}${url.includes('?') ? '&' : '?'}jpressAppId=${UserCentreAppId}&ct=${ct}&sign=${sign}`
   const userCode = residentUserCentreId()
   if (!userCode) {
-    useUserStore().logout()
+    session().signOut()
     throw new UserCentreSessionError()
   }
   const res = await platform().http.request<T>({
