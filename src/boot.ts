@@ -14,6 +14,8 @@ import { insideNativeShell } from './platform/nativeShell'
 import { logger } from './lib/logger'
 import { launchApp, watchGrayMode } from './app/launch'
 import { connectStoreSession } from './app/session'
+import { closeSplash, markAppReady } from './app/ready'
+import { connectStartSignals } from './page/startSignals'
 import { applyStoredTextSize } from './ui/textSize'
 import { registerServiceWorkerWhenLoaded } from './platform/web/appFiles'
 import { earlyRepliesIn } from './platform/web/earlyReplies'
@@ -46,6 +48,7 @@ async function start(platform: Platform): Promise<void> {
   }
   app.use(createPinia())
   connectStoreSession()
+  connectStartSignals({ frameDrawn: closeSplash, contentShown: markAppReady })
   watchGrayMode()
   // The start script asked for what the home's first screen needs while this code loaded. A short wait for those
   // replies lets the first render draw the home complete, rather than its frame first and the rest a frame later.

@@ -1,7 +1,6 @@
 import { computed, nextTick, onMounted, onUnmounted, readonly, ref, watch } from 'vue'
 import { onPageShow, onPullDownRefresh, onReachBottom } from '@/page/context'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { closeSplash, markAppReady } from '@/app/ready'
+import { startSignals } from '@/page/startSignals'
 import { logger } from '@/lib/logger'
 import { whenIdle } from '@/lib/whenIdle'
 import { isRecord } from '@/net/types'
@@ -36,7 +35,7 @@ export function useHome() {
   watch(() => maintenance.value.show, (on) => platform().nav.setTabBarVisible(!on), { immediate: true })
 
   // The frame is worth showing (its search entry works): the splash goes as soon as it is drawn.
-  onMounted(closeSplash)
+  onMounted(startSignals.frameDrawn)
 
   // The start-up measurement ends when the first sections are on screen, not when their pictures are. The
   // sections below the first screen are created right after that frame has been painted.
@@ -47,7 +46,7 @@ export function useHome() {
       if (!known || firstScreenDrawn) return
       firstScreenDrawn = true
       await nextTick()
-      markAppReady()
+      startSignals.contentShown()
       requestAnimationFrame(() => setTimeout(() => (firstScreenPainted.value = true), 0))
     },
     { immediate: true },
