@@ -13,7 +13,6 @@ const SRC = path.resolve(__dirname, '../src')
 /** Upward arrows that are known and still to be removed. Take an entry out when its import goes. */
 const STILL_TO_REMOVE = [
   'stores/app.ts -> net/request',
-  'stores/user.ts -> net/types',
   'stores/user.ts -> services/authService',
 ]
 

@@ -1,7 +1,7 @@
 import { ApiBase, configValueOf, INDEX_CONFIG_PATH, WEATHER_PATH } from '@/config/appServer'
 import { serviceListPath } from '@/features/catalogue/addresses'
 import { firstScreenReads } from '@/features/home/homeSections'
-import { isRecord } from '@/net/types'
+import { isRecord } from '@/lib/parse'
 import { sendEarly } from '@/platform/web/earlyReplies'
 import type { IndexConfig } from '@/stores/types'
 

@@ -176,3 +176,8 @@ export function parseReply<T extends v.GenericSchema>(schema: T, body: unknown):
 }
 
 export type Parsed<T extends v.GenericSchema> = v.InferOutput<T>
+
+/** A plain record: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

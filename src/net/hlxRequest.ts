@@ -1,11 +1,10 @@
 import { DefaultRequestTimeout } from '@/config/app'
 import { GovPlatformBase, GovPlatformClientSecret } from '@/config/settings'
 import { logger } from '@/lib/logger'
-import { envelope, parseWith, record, shape, text } from '@/lib/parse'
+import { envelope, isRecord, parseWith, record, shape, text } from '@/lib/parse'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { request as appServer } from './request'
 import { session } from './session'
-import { isRecord } from './types'
 
 /** Identifiers the platform expects from this app. */
 const PLATFORM_HEADERS = { platform: 'mp-weixin', 'qelb-app': 'tarnel' } as const

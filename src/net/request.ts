@@ -3,7 +3,8 @@ import { DefaultRequestTimeout } from '@/config/app'
 import { logger } from '@/lib/logger'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { session } from './session'
-import { isRecord, type ApiResponse } from './types'
+import { isRecord } from '@/lib/parse'
+import type { ApiResponse } from './types'
 
 export interface RequestConfig {
   url: string

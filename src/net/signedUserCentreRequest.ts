@@ -3,7 +3,7 @@ import { StorageKeys } from '@/config/storageKeys'
 import { md5Hex } from '@/lib/md5'
 import { platform, type HttpMethod } from '@/platform'
 import { session } from './session'
-import { isRecord } from './types'
+import { isRecord } from '@/lib/parse'
 
 const TIMEOUT_MS = 15000
 

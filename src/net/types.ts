@@ -8,7 +8,3 @@ export interface ApiResponse<T = unknown> {
   /** The sign-in reply's error detail. */
   error?: unknown
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}

@@ -2,9 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
-import { parseWith } from '@/lib/parse'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { isRecord } from '@/net/types'
+import { isRecord, parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
 // eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { authService } from '@/services/authService'

@@ -1,4 +1,4 @@
-import { isRecord } from '@/net/types'
+import { isRecord } from '@/lib/parse'
 import { hasTag } from '@/features/catalogue/addresses'
 import { HOME_SECTION_KEYS, type HomeSectionKey } from '@/stores/homeSectionKeys'
 import type { IndexConfig } from '@/stores/types'

@@ -2,7 +2,7 @@ import { MedicalInsuranceBase, ProxyDomain, SocialSecurityAuthBase, SocialSecuri
 import { convertDomain } from '@/lib/convertDomain'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
-import { isRecord } from '@/net/types'
+import { isRecord } from '@/lib/parse'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
