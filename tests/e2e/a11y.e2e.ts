@@ -146,7 +146,8 @@ describe('dialogs and toasts', () => {
     await toast.waitFor()
     const text = (await toast.innerText()).trim()
     expect(text).not.toBe('')
-    await expect.poll(() => page.locator('[data-live-region]').allInnerTexts()).toContain(text)
+    // Told in the same moment as the page's name, it is read after it.
+    await expect.poll(async () => (await page.locator('[data-live-region]').allInnerTexts()).join('\n')).toContain(text)
     expect(await toast.getAttribute('tabindex')).toBeNull()
     expect(await axeFindings(page, 'toast')).toEqual([])
   })
@@ -201,6 +202,7 @@ const layouts = [
   { name: '320-standard', width: 320, textSize: 'standard', zoom: 1 },
   { name: '390-xlarge', width: 390, textSize: 'xlarge', zoom: 1 },
   { name: '320-xlarge', width: 320, textSize: 'xlarge', zoom: 1 },
+  { name: '320-xxlarge', width: 320, textSize: 'xxlarge', zoom: 1 },
   { name: '320-zoom200', width: 640, textSize: 'standard', zoom: 2 },
 ]
 
@@ -244,6 +246,48 @@ describe('large text and zoom', () => {
     expect(overflowing).toEqual([])
   })
 
+  test('at 超大 on a 320 px phone, signed in, no page of the route table runs off the side or squeezes its text into a column', { timeout: 300_000 }, async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    await page.setViewportSize({ width: 320, height: 740 })
+    await page.evaluate(() => localStorage.setItem('text_size', JSON.stringify('xxlarge')))
+    const queries: Record<string, string> = { 'pages/news/detail': 'id=1', 'pages_index_detail/letter/detail': 'id=1', 'pages_index_detail/feedback/detail': 'id=1' }
+    const findings: string[] = []
+    for (const { path } of routePaths) {
+      const query = queries[path] ?? sweepSetup[path]?.query
+      await page.goto('about:blank')
+      await page.goto(appUrl(query ? `${path}?${query}` : path))
+      const host = visiblePage(page, path)
+      await settle(page, host)
+      const wrong = await host.evaluate((el) => {
+        const limit = el.getBoundingClientRect().right + 1
+        // A strip that scrolls sideways on purpose (hours, tags, a carousel) may hold more than the width.
+        const inScroller = (node: Element) => {
+          for (let at = node.parentElement; at && at !== el; at = at.parentElement) {
+            if (/auto|scroll/.test(getComputedStyle(at).overflowX) || at.matches('.van-swipe, [role="tablist"]')) return true
+          }
+          return false
+        }
+        const texts = [...el.querySelectorAll<HTMLElement>('*')].filter(
+          (n) => n.getClientRects().length > 0 && !n.closest('[inert], .q-sr-only') && [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent!.trim()),
+        )
+        const name = (n: HTMLElement) => `${n.tagName.toLowerCase()}.${n.className} "${n.textContent!.trim().slice(0, 12)}"`
+        const off = texts.filter((n) => n.getBoundingClientRect().right > limit && !inScroller(n)).map((n) => `off the side: ${name(n)}`)
+        const squeezed = texts
+          .filter((n) => {
+            const size = parseFloat(getComputedStyle(n).fontSize)
+            const box = n.getBoundingClientRect()
+            return n.textContent!.trim().length > 3 && box.width < size * 2.2 && box.height > size * 3.5
+          })
+          .map((n) => `squeezed: ${name(n)}`)
+        return [...(el.scrollWidth > el.clientWidth + 1 ? ['scrolls sideways'] : []), ...off, ...squeezed].slice(0, 4)
+      })
+      findings.push(...wrong.map((w) => `${path}: ${w}`))
+      await shot(page, `a11y-320-xxlarge-${path.replace(/\//g, '-')}`)
+    }
+    expect(findings).toEqual([])
+  })
+
   test('the elder screen at the standard size: main controls of 60 × 60 px and more, no text under 18 px', async () => {
     const { page } = session
     await openApp(page, 'pages_index_detail/elder/index')
@@ -267,6 +311,9 @@ describe('large text and zoom', () => {
     await page.evaluate(() => (location.hash = '#/pages_index_detail/elder/index'))
     const elder = visiblePage(page, 'pages_index_detail/elder/index')
     await elder.getByText('张*明').waitFor()
+    // Read out as words, and the switch says what it does.
+    await elder.getByRole('paragraph').filter({ hasText: '张某明' }).waitFor()
+    await elder.getByRole('button', { name: '切换到标准版' }).waitFor()
     // The size is chosen on the screen itself, as a resident does: the home below is drawn again at it.
     await elder.getByRole('button', { name: '特大' }).tap()
     await page.waitForTimeout(300)
