@@ -31,7 +31,11 @@ function preloadHeroPicture(mode: string): Plugin {
   return {
     name: 'quenari-preload-hero',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: appServerBase(mode) + DEFAULT_HERO_PICTURE, fetchpriority: 'high' }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: appServerBase(mode) + DEFAULT_HERO_PICTURE, fetchpriority: 'high' },
+        injectTo: 'head',
+      },
     ],
   }
 }
@@ -90,7 +94,16 @@ function installableWebApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [logPlacePlugin(root), vue(), stripRemoteFontsPlugin(), installableWebApp(mode), preloadHeroPicture(mode), bootStylesPlugin(), compileHintsPlugin(), contentSecurityPolicyPlugin(originsFor(mode))],
+  plugins: [
+    logPlacePlugin(root),
+    vue(),
+    stripRemoteFontsPlugin(),
+    installableWebApp(mode),
+    preloadHeroPicture(mode),
+    bootStylesPlugin(),
+    compileHintsPlugin(),
+    contentSecurityPolicyPlugin(originsFor(mode)),
+  ],
   define: {
     // Every component, Vant's included, uses the Composition API; the Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',

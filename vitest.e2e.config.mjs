@@ -1,7 +1,7 @@
 // End-to-end tests: run by scripts/e2e.mjs, which builds and serves the app,
 // starts the sandbox and passes their addresses in E2E_* variables.
 // Standalone file on purpose: the app's vite.config is not merged in.
-import { defineConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
   test: {
@@ -17,4 +17,4 @@ export default defineConfig({
     teardownTimeout: 15_000,
     globals: false,
   },
-});
+})

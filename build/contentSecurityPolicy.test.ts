@@ -8,7 +8,11 @@ describe('content security policy', () => {
     const html = '<script>\n  a()\n</script><script type="module" crossorigin src="/assets/index.js"></script><script>b()</script>'
     const origins = serverOrigins({ VITE_APP_SERVER_BASE: 'https://app.gov.example/', VITE_PROXY_DOMAIN: 'proxy.gov.example' })
     const digest = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
-    const policy = Object.fromEntries(contentSecurityPolicy(html, origins).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    const policy = Object.fromEntries(
+      contentSecurityPolicy(html, origins)
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    )
     expect(policy['script-src']).toEqual(["'self'", digest('\n  a()\n'), digest('b()')])
     expect(policy['connect-src']).toContain('https://app.gov.example')
     expect(policy['connect-src']).not.toContain('*')

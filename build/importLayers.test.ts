@@ -11,10 +11,7 @@ import { pointsUp } from './layers.mjs'
 const SRC = path.resolve(__dirname, '../src')
 
 /** Upward arrows that are known and still to be removed. Take an entry out when its import goes. */
-const STILL_TO_REMOVE = [
-  'stores/app.ts -> net/request',
-  'stores/user.ts -> services/authService',
-]
+const STILL_TO_REMOVE = ['stores/app.ts -> net/request', 'stores/user.ts -> services/authService']
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
@@ -67,6 +64,9 @@ describe('import layers', () => {
 
   it('no import points up but the listed ones, and every listed one is still there', () => {
     const found = upwardArrows()
-    expect({ new: found.filter((a) => !STILL_TO_REMOVE.includes(a)), gone: STILL_TO_REMOVE.filter((a) => !found.includes(a)) }).toEqual({ new: [], gone: [] })
+    expect({ new: found.filter((a) => !STILL_TO_REMOVE.includes(a)), gone: STILL_TO_REMOVE.filter((a) => !found.includes(a)) }).toEqual({
+      new: [],
+      gone: [],
+    })
   })
 })

@@ -29,8 +29,6 @@ describe('pxToRemPlugin', () => {
   it('turns declarations and custom properties into rem but keeps media queries in px', async () => {
     const css = ':root{--van-nav-bar-height:46px}@media (min-width: 750px){.a{padding:10px}}.b{border:1px solid red;font-size:14px}'
     const out = (await postcss([pxToRemPlugin()]).process(css, { from: undefined })).css
-    expect(out).toBe(
-      ':root{--van-nav-bar-height:2.875rem}@media (min-width: 750px){.a{padding:0.625rem}}.b{border:1px solid red;font-size:0.875rem}',
-    )
+    expect(out).toBe(':root{--van-nav-bar-height:2.875rem}@media (min-width: 750px){.a{padding:0.625rem}}.b{border:1px solid red;font-size:0.875rem}')
   })
 })

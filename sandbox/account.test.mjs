@@ -189,9 +189,12 @@ describe('SMS sign-in', () => {
 
   it.each([
     ['after five minutes', async (advance) => advance(301)],
-    ['after five wrong tries', async () => {
-      for (let i = 0; i < 5; i++) await smsLogin({ smscode: '000000' });
-    }],
+    [
+      'after five wrong tries',
+      async () => {
+        for (let i = 0; i < 5; i++) await smsLogin({ smscode: '000000' });
+      },
+    ],
   ])('voids a code %s', async (_, spoil) => {
     const advance = freezeClock();
     await sendCode();
@@ -235,23 +238,38 @@ describe('home configuration', () => {
   const setMode = (mode) => call(`${app}/__sandbox/index-config`, { json: { mode } });
 
   it.each([
-    ['normal', (value) => {
-      const config = JSON.parse(value);
-      for (const section of ['homeHero', 'noticeBar', 'serviceCard', 'hotServices', 'featuredTopics', 'enterpriseServices', 'news', 'sloganBanner']) {
-        expect(config[section].show, section).toBe(true);
-      }
-      expect(config.homeHero).toMatchObject({ img: '/static/files/mapped/qnr-img/hero/home-hero.jpg', tag: expect.any(Number) });
-      expect(config.serviceCard).toMatchObject({ tag: expect.any(Number), count: expect.any(Number) });
-      expect(config.enterpriseServices.tag).toEqual(expect.any(Number));
-      expect(config.maintenanceMode.show).toBe(false);
-    }],
+    [
+      'normal',
+      (value) => {
+        const config = JSON.parse(value);
+        for (const section of [
+          'homeHero',
+          'noticeBar',
+          'serviceCard',
+          'hotServices',
+          'featuredTopics',
+          'enterpriseServices',
+          'news',
+          'sloganBanner',
+        ]) {
+          expect(config[section].show, section).toBe(true);
+        }
+        expect(config.homeHero).toMatchObject({ img: '/static/files/mapped/qnr-img/hero/home-hero.jpg', tag: expect.any(Number) });
+        expect(config.serviceCard).toMatchObject({ tag: expect.any(Number), count: expect.any(Number) });
+        expect(config.enterpriseServices.tag).toEqual(expect.any(Number));
+        expect(config.maintenanceMode.show).toBe(false);
+      },
+    ],
     ['maintenance', (value) => expect(JSON.parse(value).maintenanceMode).toEqual({ show: true, content: expect.stringMatching(/维护/) })],
     ['gray', (value) => expect(JSON.parse(value).grayMode).toBe(true)],
-    ['gary', (value) => {
-      const config = JSON.parse(value);
-      expect(config.garyMode).toBe(true);
-      expect('grayMode' in config).toBe(false);
-    }],
+    [
+      'gary',
+      (value) => {
+        const config = JSON.parse(value);
+        expect(config.garyMode).toBe(true);
+        expect('grayMode' in config).toBe(false);
+      },
+    ],
     ['empty', (value) => expect(value).toBe('')],
     ['malformed', (value) => expect(() => JSON.parse(value)).toThrow()],
   ])('mode %s', async (mode, check) => {
@@ -282,8 +300,7 @@ describe('home configuration', () => {
 });
 
 describe('update check', () => {
-  const check = (type, code = 20260111) =>
-    call(`${app}/api/qnr/check_app_update?code=${code}&type=${type}&version=1.6.0111&name=Quenari`);
+  const check = (type, code = 20260111) => call(`${app}/api/qnr/check_app_update?code=${code}&type=${type}&version=1.6.0111&name=Quenari`);
   const offer = (body) => call(`${app}/__sandbox/app-update`, { json: body });
 
   it('offers nothing by default', async () => {

@@ -22,7 +22,10 @@ const LIST_HEADERS = { 'content-type': 'application/json', 'qelb-app': 'tarnel' 
 async function platformHeaders() {
   const { user } = await signIn(app);
   const tokens = user.meta.hlx_token;
-  return { user, headers: { platform: 'mp-weixin', 'qelb-app': 'tarnel', authorization: `Bearer ${tokens.accessToken}`, tyrzaccesstoken: tokens.tokenId } };
+  return {
+    user,
+    headers: { platform: 'mp-weixin', 'qelb-app': 'tarnel', authorization: `Bearer ${tokens.accessToken}`, tyrzaccesstoken: tokens.tokenId },
+  };
 }
 
 describe('public lists', () => {
@@ -75,12 +78,18 @@ describe('guidelines, application, evaluations, flow charts', () => {
     const all = (await call(`${platform}${MATTERS}/selectItemByAppTopic?topicCode=T0003`, { headers: LIST_HEADERS })).body.data;
     const counts = [];
     for (const item of all.slice(0, 5)) {
-      const res = await call(`${platform}${MATTERS}/getAppraiseList`, { json: { params: { pagenum: 1, pagesize: 10, taskcode: item.taskCode } }, headers });
+      const res = await call(`${platform}${MATTERS}/getAppraiseList`, {
+        json: { params: { pagenum: 1, pagesize: 10, taskcode: item.taskCode } },
+        headers,
+      });
       const list = res.body.data?.evaluateList ?? res.body.custom?.evaluateList ?? res.body.data;
       counts.push(list.length);
     }
     expect(counts.every((n) => n <= 10)).toBe(true);
-    const text = await call(`${platform}${MATTERS}/getAppraiseList`, { json: { params: { pagenum: '1', pagesize: 10, taskcode: all[0].taskCode } }, headers });
+    const text = await call(`${platform}${MATTERS}/getAppraiseList`, {
+      json: { params: { pagenum: '1', pagesize: 10, taskcode: all[0].taskCode } },
+      headers,
+    });
     expect(text.body.code).toBe(400);
   });
 
@@ -124,16 +133,34 @@ describe('website records', () => {
 
   it('answers the resident with the hlx_token and refuses another token', async () => {
     const { user } = await signIn(app);
-    const list = await signed('/api/thirdOperator/getProjectListByApp', { currentpage: 1, pagesize: 10, access_token: user.hlx_token, keyword: '', status: '0' });
+    const list = await signed('/api/thirdOperator/getProjectListByApp', {
+      currentpage: 1,
+      pagesize: 10,
+      access_token: user.hlx_token,
+      keyword: '',
+      status: '0',
+    });
     expect(list.body.success).toBe(true);
     expect(list.body.custom.projectlist.map((r) => r.status)).toEqual(expect.arrayContaining(['审核中', '已撤回']));
-    const wrong = await signed('/api/thirdOperator/getProjectListByApp', { currentpage: 1, pagesize: 10, access_token: 'x', keyword: '', status: '0' });
+    const wrong = await signed('/api/thirdOperator/getProjectListByApp', {
+      currentpage: 1,
+      pagesize: 10,
+      access_token: 'x',
+      keyword: '',
+      status: '0',
+    });
     expect(wrong.body.success).toBe(false);
     const offline = await signed('/admin/projectItem/business/getPageForXianxiajian', { pageNo: 1, pageSize: 10, userid: user.meta.user_ID });
     expect(offline.body.infoList.length).toBeGreaterThan(0);
     const numeric = await signed('/admin/projectItem/business/getPageForXianxiajian', { pageNo: 1, pageSize: 10, userid: Number(user.meta.user_ID) });
     expect(numeric.body.success).toBe(false);
-    const evaluations = await signed('/api/thirdOperator/getEvaluationListByApp', { projectname: '', status: '1', currentpage: 2, pagesize: 10, access_token: user.hlx_token });
+    const evaluations = await signed('/api/thirdOperator/getEvaluationListByApp', {
+      projectname: '',
+      status: '1',
+      currentpage: 2,
+      pagesize: 10,
+      access_token: user.hlx_token,
+    });
     expect(evaluations.body.custom).toMatchObject({ totalcount: 12 });
     expect(evaluations.body.custom.projectlist).toHaveLength(2);
   });

@@ -18,15 +18,35 @@ const services = async (tag = '') => (await get(`${api}/qnr/service/service?tag=
 
 /** App pages a catalogue entry may open (the app's route table). */
 const APP_PAGES = new Set([
-  '/pages/news/NewsList', '/pages/services/payment', '/pages/services/more', '/pages/services/services-page',
-  '/pages/work/work-page', '/pages/work/serviceList', '/pages_index_detail/shebao/index', '/pages_index_detail/yibao/index',
-  '/pages_index_detail/yibao/MaternityAllowance', '/pages_index_detail/yibao/ConsumeList', '/pages_index_detail/gjj/index',
-  '/pages_index_detail/gjj/Record', '/pages_index_detail/gjj/Repayment', '/pages_index_detail/gjj/Loan',
-  '/pages_index_detail/liangzheng', '/pages_index_detail/elder/index', '/pages_index_detail/weather/index',
-  '/pages_index_detail/letter/index', '/pages_index_detail/feedback/index', '/pages_services/fee/water',
-  '/pages_services/fee/heating', '/pages_services/fee/property', '/pages_services/fee/FeeRecord', '/pages_services/bus/index',
-  '/pages_services/hotel/index', '/pages_services/travelAgency/index', '/pages_services/appointment/index',
-  '/pages_work/WorkRecord/index', '/pages_work/EvaluationRecord/index',
+  '/pages/news/NewsList',
+  '/pages/services/payment',
+  '/pages/services/more',
+  '/pages/services/services-page',
+  '/pages/work/work-page',
+  '/pages/work/serviceList',
+  '/pages_index_detail/shebao/index',
+  '/pages_index_detail/yibao/index',
+  '/pages_index_detail/yibao/MaternityAllowance',
+  '/pages_index_detail/yibao/ConsumeList',
+  '/pages_index_detail/gjj/index',
+  '/pages_index_detail/gjj/Record',
+  '/pages_index_detail/gjj/Repayment',
+  '/pages_index_detail/gjj/Loan',
+  '/pages_index_detail/liangzheng',
+  '/pages_index_detail/elder/index',
+  '/pages_index_detail/weather/index',
+  '/pages_index_detail/letter/index',
+  '/pages_index_detail/feedback/index',
+  '/pages_services/fee/water',
+  '/pages_services/fee/heating',
+  '/pages_services/fee/property',
+  '/pages_services/fee/FeeRecord',
+  '/pages_services/bus/index',
+  '/pages_services/hotel/index',
+  '/pages_services/travelAgency/index',
+  '/pages_services/appointment/index',
+  '/pages_work/WorkRecord/index',
+  '/pages_work/EvaluationRecord/index',
   '/pages_index_detail/developing/index',
 ]);
 
@@ -34,7 +54,8 @@ describe('catalogue', () => {
   it('lists the visible tags; all=true adds the home-only ones', async () => {
     const visible = (await get(`${api}/qnr/service/tag?all=false`)).data;
     expect(visible.length).toBeGreaterThanOrEqual(6);
-    for (const tag of visible) expect(tag).toEqual({ id: expect.any(Number), name: expect.stringMatching(/[\u4e00-\u9fff]/), rank: expect.any(Number) });
+    for (const tag of visible)
+      expect(tag).toEqual({ id: expect.any(Number), name: expect.stringMatching(/[\u4e00-\u9fff]/), rank: expect.any(Number) });
     expect(new Set(visible.map((t) => t.rank)).size).toBe(visible.length);
     const all = (await get(`${api}/qnr/service/tag?all=true`)).data;
     expect(all.length).toBeGreaterThan(visible.length);
@@ -57,7 +78,13 @@ describe('catalogue', () => {
     expect(all.length).toBeGreaterThanOrEqual(80);
     expect(new Set(all.map((item) => item.id)).size).toBe(all.length);
     for (const item of all) {
-      expect(item, item.name).toMatchObject({ id: expect.any(Number), name: expect.any(String), rank: expect.any(Number), remark: expect.any(String), app_proxy: expect.any(Boolean) });
+      expect(item, item.name).toMatchObject({
+        id: expect.any(Number),
+        name: expect.any(String),
+        rank: expect.any(Number),
+        remark: expect.any(String),
+        app_proxy: expect.any(Boolean),
+      });
       expect(item.icon, item.name).toMatch(/^\/static\/files\/mapped\/qnr-img\/.+\.svg$/);
       expect('tags' in item).toBe(false);
     }
@@ -92,7 +119,10 @@ describe('catalogue', () => {
     const all = await services();
     for (const item of all.filter((entry) => entry.app_action === 3 && entry.external_link && !entry.external_link.includes('{wcgToken}'))) {
       const link = item.external_link.replaceAll('{token}', 'tokA1234567').replaceAll('{accessToken}', 'accB7654321');
-      expect(origins.some((o) => link.startsWith(`${o}/`)), link).toBe(true);
+      expect(
+        origins.some((o) => link.startsWith(`${o}/`)),
+        link,
+      ).toBe(true);
       const res = await fetch(link);
       expect(res.status, link).toBe(200);
       const html = await res.text();
@@ -117,7 +147,11 @@ describe('catalogue', () => {
     expect((await report({ func: '新闻', type: 2 })).body.code).toBe(200);
     const { cookie } = await signIn(app);
     expect((await report({ func: '社保', type: 3 }, { cookie })).body.data).toMatchObject({ func: '社保', type: 3, count: 1 });
-    for (const bad of [{ func: '', type: 6 }, { func: '生活', type: 0 }, { func: '生活', type: 'x' }]) {
+    for (const bad of [
+      { func: '', type: 6 },
+      { func: '生活', type: 0 },
+      { func: '生活', type: 'x' },
+    ]) {
       expect((await report(bad)).body.code).toBeGreaterThan(400);
     }
     const { reports } = await get(`${app}/__sandbox/access-log`);
@@ -190,7 +224,12 @@ describe('search', () => {
       expect(data[group].length > 0, group).toBe(filled.includes(group));
     }
     for (const hit of data.news) {
-      expect(hit).toMatchObject({ id: expect.any(Number), source: expect.any(String), category: expect.any(String), create_time: expect.any(String) });
+      expect(hit).toMatchObject({
+        id: expect.any(Number),
+        source: expect.any(String),
+        category: expect.any(String),
+        create_time: expect.any(String),
+      });
       for (const term of terms) expect(hit.title).toContain(term);
     }
     for (const hit of data.module) for (const term of terms) expect(hit.name).toContain(term);
@@ -202,7 +241,11 @@ describe('search', () => {
     expect((await search('  ')).code).toBeGreaterThan(400);
     const [hit] = (await search('社保卡申领')).data.department_item;
     const { data } = await get(`${api}/qnr/gov/department_item/${hit.id}`);
-    expect(data.config).toMatchObject({ taskName: '社会保障卡申领', taskguid: expect.stringMatching(/^[0-9a-f-]{36}$/), taskCode: expect.any(String) });
+    expect(data.config).toMatchObject({
+      taskName: '社会保障卡申领',
+      taskguid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      taskCode: expect.any(String),
+    });
     const listed = await get(`${api}/qnr/gov/department_item?keywords=${encodeURIComponent('公积金')}`);
     expect(listed.data.length).toBeGreaterThan(1);
     expect(listed.data.every((item) => item.config.taskName.includes('公积金'))).toBe(true);
@@ -224,7 +267,12 @@ describe('weather', () => {
     expect(data.forecast_24h[0].time).toBe(today);
     for (const day of data.forecast_24h) expect(Number(day.max_degree)).toBeGreaterThanOrEqual(Number(day.min_degree));
     for (const key of ['airconditioner', 'allergy', 'carwash', 'clothes', 'cold', 'diffusion', 'drying', 'chill']) {
-      expect(data.index[key], key).toMatchObject({ name: expect.any(String), info: expect.any(String), detail: expect.any(String), url: expect.any(String) });
+      expect(data.index[key], key).toMatchObject({
+        name: expect.any(String),
+        info: expect.any(String),
+        detail: expect.any(String),
+        url: expect.any(String),
+      });
     }
   });
 });

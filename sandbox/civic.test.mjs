@@ -35,7 +35,8 @@ describe("mayor's mailbox", () => {
       [{ title: '  ', content: 'x', pur_id: 1 }, '信件标题不能为空'],
       [{ title: 't', content: '\n', pur_id: 1 }, '信件内容不能为空'],
       [{ title: 't', content: 'x', pur_id: 99 }, '请选择正确的信件类型'],
-    ]) expect(await post(json)).toMatchObject({ code: 422, message });
+    ])
+      expect(await post(json)).toMatchObject({ code: 422, message });
 
     const a = (await post({ title: 't', content: 'x', address: '', is_open: 1, pur_id: 2 })).data;
     const b = (await post({ title: 't', content: 'x', address: '', is_open: 0, pur_id: 2 })).data;

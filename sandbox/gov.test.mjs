@@ -22,7 +22,14 @@ const authHeaders = (tokens) => ({ ...FIXED_HEADERS, authorization: `Bearer ${to
 
 function refresh(tokens, { form = {}, headers = {} } = {}) {
   return call(`${platform}/api/admin-api/system/oauth2/token`, {
-    form: { grant_type: 'refresh_token', scopes: 'user.read', client_secret: 'QnrDemo8', client_id: 'default', refresh_token: tokens.refreshToken, ...form },
+    form: {
+      grant_type: 'refresh_token',
+      scopes: 'user.read',
+      client_secret: 'QnrDemo8',
+      client_id: 'default',
+      refresh_token: tokens.refreshToken,
+      ...form,
+    },
     headers: { ...authHeaders(tokens), ...headers },
   });
 }
@@ -207,7 +214,11 @@ describe('user centre', () => {
     expect((await change(DEMO.password, 'Yunchuan#2026')).body).toMatchObject({ success: true, message: '修改成功' });
 
     const login = async (password) =>
-      (await call(`${app}/api/user/new_hlx/login`, { json: { username: DEMO.username, password, captcha_value: '2468', captcha_key: await captchaKey(app) } })).body;
+      (
+        await call(`${app}/api/user/new_hlx/login`, {
+          json: { username: DEMO.username, password, captcha_value: '2468', captcha_key: await captchaKey(app) },
+        })
+      ).body;
     expect((await login(DEMO.password)).message).toBe('用户名或密码错误');
     expect((await login('Yunchuan#2026')).code).toBe(200);
   });

@@ -46,7 +46,9 @@ describe('communities and fees', () => {
   it('21-1-201 owes and 1-1-101 owes nothing; the community name must match its id', async () => {
     const [community] = (await get('/qnr/life/community?orgId=3')).data;
     const query = (path, house, name = community.communityName) =>
-      get(`${path}?${new URLSearchParams({ community_id: community.communityId, community_name: name, building: house[0], unit: house[1], house: house[2] })}`);
+      get(
+        `${path}?${new URLSearchParams({ community_id: community.communityId, community_name: name, building: house[0], unit: house[1], house: house[2] })}`,
+      );
     expect((await query('/qnr/life/warm_info', ['21', '1', '201'])).data).toHaveLength(2);
     expect((await query('/qnr/life/property_info', ['21', '1', '201'])).data).toHaveLength(3);
     expect((await query('/qnr/life/property_info', ['1', '1', '101'])).data).toEqual([]);

@@ -41,7 +41,8 @@ describe('personal records', () => {
     expect(first.body.count).toBeGreaterThanOrEqual(15);
     expect(first.body.count).toBeLessThanOrEqual(40);
     const all = [];
-    for (let start = 0; start < first.body.count; start += 10) all.push(...(await get(cookie, `/yibao/record?start=${start}&limit=10&year=${year}`)).body.data);
+    for (let start = 0; start < first.body.count; start += 10)
+      all.push(...(await get(cookie, `/yibao/record?start=${start}&limit=10&year=${year}`)).body.data);
     expect(new Set(all.map((r) => r.lsh)).size).toBe(first.body.count);
     const [expend] = (await get(cookie, `/yibao/expend?year=${year}`)).body.data;
     const spent = all.reduce((sum, r) => sum + r.paymentIndividual, 0);
@@ -49,10 +50,13 @@ describe('personal records', () => {
     for (const r of all) expect(r.paymentIndividual + r.paymentCash + r.paymentFund).toBeCloseTo(r.expenseTotal, 1);
     const income = (await get(cookie, `/yibao/income?year=${year}`)).body.data;
     const nextIncome = (await get(cookie, `/yibao/income?year=${Number(year) + 1}`)).body.data;
-    const carried = income.uebmiAcctLastyCrov + income.acctPsnClctCrtyearInc + income.empClctIntoAcctAmt + income.crtyearIinc - expend.uebmiAcctCrtyearPay;
+    const carried =
+      income.uebmiAcctLastyCrov + income.acctPsnClctCrtyearInc + income.empClctIntoAcctAmt + income.crtyearIinc - expend.uebmiAcctCrtyearPay;
     expect(nextIncome.uebmiAcctLastyCrov).toBeCloseTo(carried, 1);
     expect((await get(cookie, '/yibao/balance')).body.data.balance).toBeGreaterThan(500);
-    const maternity = await Promise.all([0, 1, 2, 3, 4, 5].map(async (back) => (await get(cookie, `/yibao/shengyu?year=${Number(year) + 1 - back}`)).body.data));
+    const maternity = await Promise.all(
+      [0, 1, 2, 3, 4, 5].map(async (back) => (await get(cookie, `/yibao/shengyu?year=${Number(year) + 1 - back}`)).body.data),
+    );
     expect(maternity.filter((d) => d.length === 1)).toHaveLength(1);
   });
 

@@ -45,7 +45,9 @@ describe('registration', () => {
     expect(user.hlx_id).toMatch(/^HLX/);
     // The numbers are now taken, for the checks and for a second registration.
     expect((await call(`${api}/user/new_hlx/check_mobile`, { method: 'PUT', json: { phone: NEW.phone } })).body.message).toBe('该手机号已注册');
-    expect((await call(`${api}/user/new_hlx/check_idcard`, { method: 'PUT', json: { idcard: NEW.idcard.toLowerCase() } })).body.message).toBe('该证件号已注册');
+    expect((await call(`${api}/user/new_hlx/check_idcard`, { method: 'PUT', json: { idcard: NEW.idcard.toLowerCase() } })).body.message).toBe(
+      '该证件号已注册',
+    );
   });
 
   it('is forgotten by a reset', async () => {
@@ -64,7 +66,9 @@ describe('registration', () => {
   });
 
   it('refuses an SMS request with a wrong captcha or a registered phone, as body code 500', async () => {
-    const wrong = await call(`${api}/user/new_hlx/register_smscode`, { json: { phone: NEW.phone, captcha_value: '0000', captcha_key: await captchaKey(app) } });
+    const wrong = await call(`${api}/user/new_hlx/register_smscode`, {
+      json: { phone: NEW.phone, captcha_value: '0000', captcha_key: await captchaKey(app) },
+    });
     expect(wrong.body).toMatchObject({ code: 500, message: '验证码错误' });
     expect((await registerSms(SECOND.phone)).body).toMatchObject({ code: 500, message: '该手机号已注册' });
   });
@@ -91,7 +95,15 @@ describe('registration', () => {
 describe('password recovery', () => {
   const reset = async (fields = {}) =>
     call(`${api}/user/new_hlx/forget_password`, {
-      json: { phone: DEMO.phone, idcard: DEMO.idCard, code: '135790', password: 'Reset#2026', captcha_key: await captchaKey(app), captcha_value: '2468', ...fields },
+      json: {
+        phone: DEMO.phone,
+        idcard: DEMO.idCard,
+        code: '135790',
+        password: 'Reset#2026',
+        captcha_key: await captchaKey(app),
+        captcha_value: '2468',
+        ...fields,
+      },
     });
 
   it('sets a new password after an SMS code; only the new one signs in', async () => {
@@ -102,7 +114,11 @@ describe('password recovery', () => {
   });
 
   it.each([
-    ['an unregistered phone asking for a code', async () => call(`${api}/user/new_hlx/forget_password_smscode`, { json: { phone: '13912345678' } }), '该手机号未注册'],
+    [
+      'an unregistered phone asking for a code',
+      async () => call(`${api}/user/new_hlx/forget_password_smscode`, { json: { phone: '13912345678' } }),
+      '该手机号未注册',
+    ],
     ['a wrong captcha before anything else', async () => reset({ captcha_value: '0000', idcard: '' }), '验证码错误'],
     ['an identity number of another resident', async () => reset({ idcard: '11010519851020015X' }), '身份证号与手机号不匹配'],
     ['no SMS code sent', async () => reset(), '短信验证码错误或已过期'],

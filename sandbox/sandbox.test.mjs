@@ -288,7 +288,9 @@ describe('static files', () => {
       readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
         entry.isDirectory() ? walk(join(dir, entry.name)) : [relative(MAPPED, join(dir, entry.name))],
       );
-    const present = walk(MAPPED).filter((file) => file !== 'README.md').sort();
+    const present = walk(MAPPED)
+      .filter((file) => file !== 'README.md')
+      .sort();
     const listed = [...readFileSync(join(MAPPED, 'README.md'), 'utf8').matchAll(/^\| `([^`]+)`/gm)].map((m) => m[1]).sort();
     expect(listed).toEqual(present);
     expect(present.filter((file) => file.startsWith('qnr-img/icons/')).length).toBeGreaterThanOrEqual(24);
@@ -297,7 +299,11 @@ describe('static files', () => {
 
 describe('stand-in pages', () => {
   const pages = () => [
-    [`${sandbox.origins.bankPayment}/jf-open/payment/queryInput/${encodeURIComponent('<img src=x onerror=alert(1)>')}`, ['缴费项目不存在', '&lt;img src=x onerror=alert(1)&gt;'], ['<img src=x', '立即缴费']],
+    [
+      `${sandbox.origins.bankPayment}/jf-open/payment/queryInput/${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
+      ['缴费项目不存在', '&lt;img src=x onerror=alert(1)&gt;'],
+      ['<img src=x', '立即缴费'],
+    ],
     [`${sandbox.origins.bankPayment}/jf-open/payment/queryInput/SF0371002`, ['SF0371002', '查询'], []],
     [`${sandbox.origins.bankFintech}/jk/sgcp/wx/wxFace?token=tk9Z7secretvalue`, ['已收到', 'tk9Z…'], ['tk9Z7', 'secretvalue']],
     [`${sandbox.origins.bankFintech}/jk/sgcp/wx/wxFace`, ['未收到'], []],

@@ -153,7 +153,13 @@ function initialJs(distDir, fetched) {
 }
 
 const pages = [
-  { name: 'empty Vue page', dist: path.join(ROOT, EMPTY_ROOT, 'dist'), root: path.join(ROOT, EMPTY_ROOT), config: `${EMPTY_ROOT}/vite.config.mjs`, hash: '' },
+  {
+    name: 'empty Vue page',
+    dist: path.join(ROOT, EMPTY_ROOT, 'dist'),
+    root: path.join(ROOT, EMPTY_ROOT),
+    config: `${EMPTY_ROOT}/vite.config.mjs`,
+    hash: '',
+  },
   { name: 'Quenari home', dist: path.join(ROOT, APP_OUT), root: ROOT, config: undefined, hash: '#/pages/index/index' },
 ];
 for (const p of pages) p.cssGzip = initialCss(p.dist);
@@ -174,7 +180,14 @@ for (const [i, p] of pages.entries()) {
 
 // Launches
 const { chromium } = await import('playwright-core');
-const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: BROWSER_ARGS });
 cleanups.push(() => browser.close());
 
@@ -231,21 +244,30 @@ async function throttled(page) {
 }
 
 const withTimeout = (promise, what) =>
-  Promise.race([promise, new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${READY_TIMEOUT_MS} ms`)), READY_TIMEOUT_MS))]);
+  Promise.race([
+    promise,
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${READY_TIMEOUT_MS} ms`)), READY_TIMEOUT_MS)),
+  ]);
 
 /** Time to the painted launch target and the first contentful paint of one launch. */
 async function launch(page, url) {
   await throttled(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const painted = await withTimeout(page.evaluate(() => window.__benchLaunch), url);
-  const { fcp, scripts } = await page.evaluate((until) => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    // The page's own scripts asked for before the target was painted, as paths into its build.
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((r) => r.startTime <= until && new URL(r.name).origin === location.origin && /\.m?js$/.test(new URL(r.name).pathname))
-      .map((r) => new URL(r.name).pathname),
-  }), painted);
+  const painted = await withTimeout(
+    page.evaluate(() => window.__benchLaunch),
+    url,
+  );
+  const { fcp, scripts } = await page.evaluate(
+    (until) => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      // The page's own scripts asked for before the target was painted, as paths into its build.
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= until && new URL(r.name).origin === location.origin && /\.m?js$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname),
+    }),
+    painted,
+  );
   return { painted, fcp, scripts };
 }
 
@@ -320,7 +342,13 @@ for (const s of scenarios) {
 const taps = [
   { name: 'search', trigger: '.q-hero__search', target: 'section[data-page="pages/search/index"] input', back: true },
   { name: 'login', trigger: '.q-signin-prompt__button', target: 'section[data-page="pages/login/login"] input', back: true },
-  { name: '办事 tab', trigger: '.q-tabbar__cell:nth-child(2) .q-tabbar__item', target: 'section[data-page="pages/work/index"] *', back: false, home: '.q-tabbar__cell:nth-child(1) .q-tabbar__item' },
+  {
+    name: '办事 tab',
+    trigger: '.q-tabbar__cell:nth-child(2) .q-tabbar__item',
+    target: 'section[data-page="pages/work/index"] *',
+    back: false,
+    home: '.q-tabbar__cell:nth-child(1) .q-tabbar__item',
+  },
 ];
 let heapMb = null;
 try {
@@ -356,7 +384,12 @@ try {
       await page.waitForTimeout(300);
     }
   }
-  for (const selector of ['.q-tabbar__cell:nth-child(2) .q-tabbar__item', '.q-tabbar__cell:nth-child(3) .q-tabbar__item', '.q-tabbar__cell:nth-child(4) .q-tabbar__item', '.q-tabbar__cell:nth-child(1) .q-tabbar__item']) {
+  for (const selector of [
+    '.q-tabbar__cell:nth-child(2) .q-tabbar__item',
+    '.q-tabbar__cell:nth-child(3) .q-tabbar__item',
+    '.q-tabbar__cell:nth-child(4) .q-tabbar__item',
+    '.q-tabbar__cell:nth-child(1) .q-tabbar__item',
+  ]) {
     await page.click(selector);
     await page.waitForTimeout(800);
   }
@@ -378,7 +411,12 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: flags, logLevel: 'silent' });
   cleanups.push(() => chrome.kill());
-  const run = await lighthouse(appPage.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+  const run = await lighthouse(appPage.url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  });
   const lhr = run.lhr;
   const audit = (id) => lhr.audits[id]?.numericValue ?? null;
   lighthouseResult = {
@@ -421,7 +459,13 @@ function table(rows) {
 console.log('\n');
 table([
   ['launch', 'initial JS gzip kB', `painted ms (median of ${RUNS})`, 'ratio to empty', 'FCP ms'],
-  ...scenarios.map((s, i) => [s.name, kb((i === 0 ? emptyPage : appPage).js.gzip), ms(s.median), ratioOf(s) == null ? 'n/a' : `${ratioOf(s).toFixed(2)}×`, ms(s.fcpMedian)]),
+  ...scenarios.map((s, i) => [
+    s.name,
+    kb((i === 0 ? emptyPage : appPage).js.gzip),
+    ms(s.median),
+    ratioOf(s) == null ? 'n/a' : `${ratioOf(s).toFixed(2)}×`,
+    ms(s.fcpMedian),
+  ]),
 ]);
 console.log('');
 for (const s of scenarios) {
@@ -442,7 +486,10 @@ else if (lighthouseResult)
       `FCP ${ms(lighthouseResult.fcpMs)} ms, LCP ${ms(lighthouseResult.lcpMs)} ms, TBT ${ms(lighthouseResult.tbtMs)} ms, CLS ${lighthouseResult.cls?.toFixed(3)}`,
   );
 if (installability?.error) console.log(`installability not checked: ${installability.error}`);
-else if (installability) console.log(`installability: ${installability.errors.length ? installability.errors.join(', ') : 'installable'}; manifest errors ${installability.manifestErrors}`);
+else if (installability)
+  console.log(
+    `installability: ${installability.errors.length ? installability.errors.join(', ') : 'installable'}; manifest errors ${installability.manifestErrors}`,
+  );
 
 const verdict = (ok) => (ok == null ? 'not measured' : ok ? 'pass' : 'OVER');
 const worstTap = Math.max(...taps.flatMap((t) => t.times ?? [Infinity]));
@@ -450,10 +497,22 @@ const lh = lighthouseResult && !lighthouseResult.error ? lighthouseResult : null
 console.log('\nbudgets');
 for (const [label, value, ok] of [
   [`initial JS ≤ ${BUDGETS.initialJsKb} kB gzip`, `${kb(appPage.js.gzip)} kB`, appPage.js.gzip / 1000 <= BUDGETS.initialJsKb],
-  [`warm launch ≤ ${BUDGETS.warmLaunchRatio}× empty`, ratioOf(warmRun)?.toFixed(2) + '×', ratioOf(warmRun) == null ? null : ratioOf(warmRun) <= BUDGETS.warmLaunchRatio],
-  [`first launch ≤ ${BUDGETS.firstLaunchRatio}× empty`, ratioOf(firstRun)?.toFixed(2) + '×', ratioOf(firstRun) == null ? null : ratioOf(firstRun) <= BUDGETS.firstLaunchRatio],
+  [
+    `warm launch ≤ ${BUDGETS.warmLaunchRatio}× empty`,
+    ratioOf(warmRun)?.toFixed(2) + '×',
+    ratioOf(warmRun) == null ? null : ratioOf(warmRun) <= BUDGETS.warmLaunchRatio,
+  ],
+  [
+    `first launch ≤ ${BUDGETS.firstLaunchRatio}× empty`,
+    ratioOf(firstRun)?.toFixed(2) + '×',
+    ratioOf(firstRun) == null ? null : ratioOf(firstRun) <= BUDGETS.firstLaunchRatio,
+  ],
   [`tap → page ≤ ${BUDGETS.tapMs} ms`, `${ms(worstTap)} ms worst`, Number.isFinite(worstTap) ? worstTap <= BUDGETS.tapMs : null],
-  [`Lighthouse performance ≥ ${BUDGETS.lighthousePerformance}`, lh ? lh.performance : 'n/a', lh ? lh.performance >= BUDGETS.lighthousePerformance : null],
+  [
+    `Lighthouse performance ≥ ${BUDGETS.lighthousePerformance}`,
+    lh ? lh.performance : 'n/a',
+    lh ? lh.performance >= BUDGETS.lighthousePerformance : null,
+  ],
   [`Lighthouse CLS ≤ ${BUDGETS.lighthouseCls}`, lh ? lh.cls?.toFixed(3) : 'n/a', lh ? lh.cls <= BUDGETS.lighthouseCls : null],
   [`Lighthouse LCP ≤ ${BUDGETS.lighthouseLcpMs} ms`, lh ? `${ms(lh.lcpMs)} ms` : 'n/a', lh ? lh.lcpMs <= BUDGETS.lighthouseLcpMs : null],
 ]) {

@@ -16,18 +16,7 @@
 import { mkdirSync, readFileSync, writeFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
-import {
-  APP_INPUTS,
-  ROOT,
-  busyPorts,
-  e2eEnvFor,
-  findFreePortBase,
-  localBin,
-  newestMtime,
-  originsForBase,
-  run,
-  viteEnvFor,
-} from './lib/util.mjs';
+import { APP_INPUTS, ROOT, busyPorts, e2eEnvFor, findFreePortBase, localBin, newestMtime, originsForBase, run, viteEnvFor } from './lib/util.mjs';
 
 const OUT_DIR = 'dist-e2e';
 const STAMP = path.join(ROOT, OUT_DIR, '.e2e-build.json');

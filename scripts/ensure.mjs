@@ -46,9 +46,7 @@ export function ensureNodeModules(root = ROOT) {
   if (!reason) return false;
 
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const args = hasLock
-    ? ['ci', '--no-audit', '--no-fund']
-    : ['install', '--no-audit', '--no-fund'];
+  const args = hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
   log(`${reason}; installing dependencies`);
   runOrDie(npm, args, { cwd: root, env: { ...process.env, npm_config_yes: 'true' } });
   return true;

@@ -1,8 +1,8 @@
 // `npm test`: every check, in order, each one run even when an earlier one
-// failed: typecheck, unit tests, production build, end-to-end tests.
+// failed: typecheck, lint, unit tests, production build, end-to-end tests.
 // Ends with a table of the steps and, as the very last line,
 // "N passed, N failed" (unit + end-to-end test counts; a failed typecheck or
-// build counts as one failure each). Exits non-zero when anything failed.
+// lint or build counts as one failure each). Exits non-zero when anything failed.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
@@ -45,14 +45,22 @@ const steps = [
     counts: (code) => ({ passed: 0, failed: code === 0 ? 0 : 1 }),
   },
   {
+    name: 'lint',
+    // The code rules and the import layers, then the formatting.
+    run: async () => {
+      const rules = await run(localBin('eslint'), ['.', '--max-warnings', '0'], { env, label: 'eslint . --max-warnings 0' });
+      const format = await run(localBin('prettier'), ['--check', '.'], { env, label: 'prettier --check .' });
+      return { code: rules.code || format.code, seconds: rules.seconds + format.seconds };
+    },
+    counts: (code) => ({ passed: 0, failed: code === 0 ? 0 : 1 }),
+  },
+  {
     name: 'unit',
     run: () => {
       rmSync(UNIT_JSON, { force: true });
-      return run(
-        localBin('vitest'),
-        ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${path.relative(ROOT, UNIT_JSON)}`],
-        { env },
-      );
+      return run(localBin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${path.relative(ROOT, UNIT_JSON)}`], {
+        env,
+      });
     },
     counts: (code) => countsFrom(UNIT_JSON, code),
   },
@@ -99,7 +107,12 @@ const table = [
 const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
 console.log('\n');
 for (const [i, row] of table.entries()) {
-  console.log(row.map((cell, j) => (j === 2 ? cell.padStart(widths[j]) : cell.padEnd(widths[j]))).join('  ').trimEnd());
+  console.log(
+    row
+      .map((cell, j) => (j === 2 ? cell.padStart(widths[j]) : cell.padEnd(widths[j])))
+      .join('  ')
+      .trimEnd(),
+  );
   if (i === 0) console.log(widths.map((w) => '─'.repeat(w)).join('  '));
 }
 if (interrupted) console.log('(interrupted)');

@@ -42,7 +42,9 @@ export function captchaSvg(digits, { width = 120, height = 44 } = {}) {
     const y2 = between(4, height - 4);
     const cx = between(width * 0.2, width * 0.8);
     const cy = between(-10, height + 10);
-    parts.push(`<path d="M${between(-4, 10)} ${y1}Q${cx} ${cy} ${between(width - 10, width + 4)} ${y2}" fill="none" stroke="${pick(NOISE)}" stroke-width="${between(1, 2.2)}"/>`);
+    parts.push(
+      `<path d="M${between(-4, 10)} ${y1}Q${cx} ${cy} ${between(width - 10, width + 4)} ${y2}" fill="none" stroke="${pick(NOISE)}" stroke-width="${between(1, 2.2)}"/>`,
+    );
   }
   for (let i = 0; i < 36; i++) {
     parts.push(`<circle cx="${between(0, width)}" cy="${between(0, height)}" r="${between(0.6, 1.6)}" fill="${pick(NOISE)}"/>`);
@@ -53,12 +55,16 @@ export function captchaSvg(digits, { width = 120, height = 44 } = {}) {
     const x = 8 + step * i + between(0, step - 22);
     const y = between(3, height - 36);
     const transform = `translate(${x} ${y}) rotate(${between(-28, 28)} 10 15) skewX(${between(-12, 12)}) scale(${between(0.95, 1.12)})`;
-    parts.push(`<path transform="${transform}" d="${DIGITS[digit]}" fill="none" stroke="${pick(INKS)}" stroke-width="${between(2.4, 3.2)}" stroke-linecap="round" stroke-linejoin="round"/>`);
+    parts.push(
+      `<path transform="${transform}" d="${DIGITS[digit]}" fill="none" stroke="${pick(INKS)}" stroke-width="${between(2.4, 3.2)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    );
   });
 
   // Two lines over the digits, as captchas do.
   for (let i = 0; i < 2; i++) {
-    parts.push(`<path d="M0 ${between(10, height - 10)}C${width / 3} ${between(0, height)} ${(width * 2) / 3} ${between(0, height)} ${width} ${between(10, height - 10)}" fill="none" stroke="${pick(INKS)}" stroke-opacity=".55" stroke-width="1.4"/>`);
+    parts.push(
+      `<path d="M0 ${between(10, height - 10)}C${width / 3} ${between(0, height)} ${(width * 2) / 3} ${between(0, height)} ${width} ${between(10, height - 10)}" fill="none" stroke="${pick(INKS)}" stroke-opacity=".55" stroke-width="1.4"/>`,
+    );
   }
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`;

@@ -16,7 +16,9 @@ export class DataStore {
   #current = new Map();
 
   constructor(dir = DATA_DIR) {
-    for (const file of readdirSync(dir).filter((name) => name.endsWith('.json')).sort()) {
+    for (const file of readdirSync(dir)
+      .filter((name) => name.endsWith('.json'))
+      .sort()) {
       const text = readFileSync(join(dir, file), 'utf8');
       let value;
       try {

@@ -48,7 +48,9 @@ const STATUS_MESSAGES = {
  * @returns {{ kind: 'status', status: number } | { kind: 'malformed' } | { kind: 'html' } | { kind: 'hang' } | { kind: 'slow', ms: number }}
  */
 export function parseFault(text) {
-  const value = String(text ?? '').trim().toLowerCase();
+  const value = String(text ?? '')
+    .trim()
+    .toLowerCase();
   if (/^[45]\d\d$/.test(value)) return { kind: 'status', status: Number(value) };
   if (['malformed', 'html', 'hang', 'empty', 'reset', 'wrong-types', 'huge'].includes(value)) return { kind: value };
   const slow = /^slow:(\d+)$/.exec(value);

@@ -6,7 +6,13 @@ describe('SANDBOX_FAULTS', () => {
     ['', []],
     ['GET /api/x=500', [{ method: 'GET', path: '/api/x', fault: '500' }]],
     [' POST  /api/user/* = slow:2000 ;; ', [{ method: 'POST', path: '/api/user/*', fault: 'slow:2000' }]],
-    ['/api/a=html;* /api/b=hang', [{ path: '/api/a', fault: 'html' }, { path: '/api/b', fault: 'hang' }]],
+    [
+      '/api/a=html;* /api/b=hang',
+      [
+        { path: '/api/a', fault: 'html' },
+        { path: '/api/b', fault: 'hang' },
+      ],
+    ],
   ])('%j parses', (text, rules) => {
     expect(parseFaultList(text)).toEqual(rules);
   });

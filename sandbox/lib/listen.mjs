@@ -30,15 +30,15 @@ export async function listenLoopback(listener, { port, label, variable, source }
   const explain = (error, host) => {
     if (error.code === 'EADDRINUSE') {
       const how = source === variable ? `set ${variable} to another port` : `set ${variable} (or SANDBOX_PORT_BASE) to another port`;
-      const wrapped = new Error(
-        `Sandbox ${label}: port ${port} is already in use on ${host}. Stop whatever is using it, or ${how}.`,
-      );
+      const wrapped = new Error(`Sandbox ${label}: port ${port} is already in use on ${host}. Stop whatever is using it, or ${how}.`);
       wrapped.code = 'SANDBOX_PORT_IN_USE';
       wrapped.port = port;
       wrapped.variable = variable;
       return wrapped;
     }
-    const wrapped = new Error(`Sandbox ${label}: cannot listen on ${host} port ${port} (${error.code ?? error.message}); set ${variable} to another port.`);
+    const wrapped = new Error(
+      `Sandbox ${label}: cannot listen on ${host} port ${port} (${error.code ?? error.message}); set ${variable} to another port.`,
+    );
     wrapped.code = error.code;
     return wrapped;
   };

@@ -123,9 +123,10 @@ export default {
         return sendPage(c, { title: '缴费项目不存在', body: missing, css: CSS });
       }
       const codEpay = c.req.query('codEpay');
-      const mismatch = codEpay !== undefined && codEpay !== code
-        ? `<p class="error" id="codEpayMismatch" role="alert">链接中的缴费项目（${escapeHtml(codEpay)}）与页面项目不一致</p>`
-        : '';
+      const mismatch =
+        codEpay !== undefined && codEpay !== code
+          ? `<p class="error" id="codEpayMismatch" role="alert">链接中的缴费项目（${escapeHtml(codEpay)}）与页面项目不一致</p>`
+          : '';
       const from = c.req.query('from');
       const body = `
 <header class="bar">

@@ -41,7 +41,13 @@ export function guidelineOf(item, index, platformOrigin) {
   const name = config.taskName ?? config.taskname;
   // online / unified flags: both "1", one of them "0", both "0"; one item
   // sends the number 1, which the app must not take for the text "1".
-  const flags = [['1', '1'], ['1', '1'], ['1', '0'], ['0', '1'], ['0', '0']][index % 5];
+  const flags = [
+    ['1', '1'],
+    ['1', '1'],
+    ['1', '0'],
+    ['0', '1'],
+    ['0', '0'],
+  ][index % 5];
   const guideline = {
     taskname: name,
     deptname: config.deptname,
@@ -79,7 +85,12 @@ export function guidelineOf(item, index, platformOrigin) {
         requirement: '原件1份，复印件1份',
         downloadUrl: `${platformOrigin}/files/materials/${config.taskguid}/sample-1.txt`,
       },
-      { name: `${name}申请表`, source: '政府部门核发', requirement: '', downloadUrl: `${platformOrigin}/files/materials/${config.taskguid}/form.txt` },
+      {
+        name: `${name}申请表`,
+        source: '政府部门核发',
+        requirement: '',
+        downloadUrl: `${platformOrigin}/files/materials/${config.taskguid}/form.txt`,
+      },
       { name: '委托书（委托办理时提供）', source: '申请人自备', requirement: '原件1份' },
     ];
   }
@@ -156,29 +167,43 @@ export function affairRoutes(app, origin, { platformAuth }) {
   };
   const areaOk = (value) => text(value) === '660200';
 
-  app.get(`${MATTERS}/selectBanShiTopic`, appHeader, (c) =>
-    c.json(body(0, areaOk(c.req.query('areacode')) ? data().topics : [])),
-  );
-  app.get(`${MATTERS}/selectBanShiDept`, appHeader, (c) =>
-    c.json(body(0, areaOk(c.req.query('areaId')) ? data().departments : [])),
-  );
+  app.get(`${MATTERS}/selectBanShiTopic`, appHeader, (c) => c.json(body(0, areaOk(c.req.query('areacode')) ? data().topics : [])));
+  app.get(`${MATTERS}/selectBanShiDept`, appHeader, (c) => c.json(body(0, areaOk(c.req.query('areaId')) ? data().departments : [])));
   app.get(`${MATTERS}/selectItemByAppTopic`, appHeader, (c) => {
     const code = text(c.req.query('topicCode'));
     if (!code) return c.json(body(400, null, '主题编码不能为空'));
-    return c.json(body(0, data().items.filter((item) => item.config.topicCodes.includes(code)).map(listItem)));
+    return c.json(
+      body(
+        0,
+        data()
+          .items.filter((item) => item.config.topicCodes.includes(code))
+          .map(listItem),
+      ),
+    );
   });
 
   const auth = platformAuth(origin, { expiredStatus: 200 });
 
   // Through the resident's platform session (the service list screen asks this way).
-  app.get(`${MATTERS}/selectItemByDept`, async (c, next) => {
-    if (!c.req.header('authorization')) return appHeader(c, next);
-    return auth(c, next);
-  }, (c) => {
-    const code = text(c.req.query('deptCode'));
-    if (!code) return c.json(body(400, null, '部门编码不能为空'));
-    return c.json(body(0, data().items.filter((item) => item.config.deptCode === code).map(listItem)));
-  });
+  app.get(
+    `${MATTERS}/selectItemByDept`,
+    async (c, next) => {
+      if (!c.req.header('authorization')) return appHeader(c, next);
+      return auth(c, next);
+    },
+    (c) => {
+      const code = text(c.req.query('deptCode'));
+      if (!code) return c.json(body(400, null, '部门编码不能为空'));
+      return c.json(
+        body(
+          0,
+          data()
+            .items.filter((item) => item.config.deptCode === code)
+            .map(listItem),
+        ),
+      );
+    },
+  );
 
   app.get(`${MATTERS}/getGuidelines`, auth, (c) => {
     const index = indexOfGuid(text(c.req.query('guId')));
@@ -235,7 +260,12 @@ export function affairRoutes(app, origin, { platformAuth }) {
     const name = index < 0 ? '未知事项' : data().items[index].name;
     const rows = [
       ['事项', escapeHtml(name)],
-      ['token', token ? `<span class="yes" data-token="${escapeHtml(token)}">已收到（${escapeHtml(token.slice(0, 4))}…）</span>` : '<span class="no">未收到</span>'],
+      [
+        'token',
+        token
+          ? `<span class="yes" data-token="${escapeHtml(token)}">已收到（${escapeHtml(token.slice(0, 4))}…）</span>`
+          : '<span class="no">未收到</span>',
+      ],
       ['isHLX', isHLX ? `<span class="yes">${escapeHtml(isHLX)}</span>` : '<span class="no">未收到</span>'],
     ];
     const html = `<header class="bar"><h1>在线申报</h1></header><main class="card">${rows

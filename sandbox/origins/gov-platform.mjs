@@ -105,15 +105,15 @@ export default {
       if (text(form.grant_type) !== 'refresh_token') return refuse('不支持的授权类型');
       if (text(form.client_id) !== CLIENT_ID) return refuse('客户端编号不正确', 401);
       if (text(form.client_secret) !== settings().govPlatformClientSecret) return refuse('无效的客户端密钥', 401);
-      const scopes = text(form.scopes).split(/[\s,]+/).filter(Boolean);
+      const scopes = text(form.scopes)
+        .split(/[\s,]+/)
+        .filter(Boolean);
       if (scopes.length !== 1 || scopes[0] !== SCOPE) return refuse('授权范围不正确');
       const refreshToken = text(form.refresh_token);
       if (!refreshToken) return refuse('刷新令牌不能为空');
       const used = tokens.useRefreshToken(refreshToken, c.req.header('tyrzaccesstoken') ?? '');
       if (!used.ok) {
-        return refuse(
-          { unknown: '无效的刷新令牌', retired: '刷新令牌已失效，请重新登录', mismatch: '刷新令牌与令牌编号不匹配' }[used.reason],
-        );
+        return refuse({ unknown: '无效的刷新令牌', retired: '刷新令牌已失效，请重新登录', mismatch: '刷新令牌与令牌编号不匹配' }[used.reason]);
       }
       const record = {
         scope: SCOPE,
@@ -175,7 +175,11 @@ export default {
       const authCode = tickets.get(c.req.query('ticket') ?? '');
       const licence = authCode && origin.data.get('licences').find((l) => l.authCode === authCode);
       if (!licence) {
-        return sendPage(c, { title: '电子证照', css: CERT_CSS, body: '<main class="card"><h2>链接已失效</h2><p>请返回应用重新打开证照。</p></main>' }, 404);
+        return sendPage(
+          c,
+          { title: '电子证照', css: CERT_CSS, body: '<main class="card"><h2>链接已失效</h2><p>请返回应用重新打开证照。</p></main>' },
+          404,
+        );
       }
       const rows = [
         ['持证人', licence.holder],

@@ -57,7 +57,12 @@ export function affairRecordRoutes(app, origin, { userCentreSign, tolerance }) {
     const all = (status === '1' ? recordsOf(checked.resident).temporary : recordsOf(checked.resident).unified) ?? [];
     const keyword = text(payload.keyword);
     const hits = keyword ? all.filter((r) => r.projectname.includes(keyword)) : all;
-    return c.json({ success: true, code: 200, message: '查询成功', custom: { projectlist: page(hits, payload.currentpage, payload.pagesize), totalcount: hits.length } });
+    return c.json({
+      success: true,
+      code: 200,
+      message: '查询成功',
+      custom: { projectlist: page(hits, payload.currentpage, payload.pagesize), totalcount: hits.length },
+    });
   });
 
   app.post('/admin/projectItem/business/getPageForXianxiajian', async (c) => {
@@ -75,6 +80,11 @@ export function affairRecordRoutes(app, origin, { userCentreSign, tolerance }) {
     const { payload } = checked;
     if (payload.status !== '1' && payload.status !== '2') return refuse(c, '状态参数不正确');
     const all = recordsOf(checked.resident).evaluations?.[payload.status] ?? [];
-    return c.json({ success: true, code: 200, message: '查询成功', custom: { projectlist: page(all, payload.currentpage, payload.pagesize), totalcount: all.length } });
+    return c.json({
+      success: true,
+      code: 200,
+      message: '查询成功',
+      custom: { projectlist: page(all, payload.currentpage, payload.pagesize), totalcount: all.length },
+    });
   });
 }

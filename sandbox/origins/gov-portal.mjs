@@ -63,7 +63,8 @@ function codePicture(seed) {
       if (!finder && s % 100 < 48) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
     }
   }
-  const finder = (x, y) => `<rect x="${x}" y="${y}" width="7" height="7" fill="none" stroke="#1FB36A" stroke-width="1" transform="translate(.5 .5) scale(.857)"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3"/>`;
+  const finder = (x, y) =>
+    `<rect x="${x}" y="${y}" width="7" height="7" fill="none" stroke="#1FB36A" stroke-width="1" transform="translate(.5 .5) scale(.857)"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3"/>`;
   return `<svg class="code" viewBox="-1 -1 23 23" fill="#1FB36A" aria-hidden="true">${cells.join('')}${finder(0, 0)}${finder(14, 0)}${finder(0, 14)}</svg>`;
 }
 
@@ -88,8 +89,7 @@ export default {
     for (const [path, [title, note, needsToken]] of Object.entries(PAGES)) {
       app.get(path, (c) => {
         const token = c.req.query('token') ?? '';
-        const signedIn = (value) =>
-          `已通过统一身份认证（凭证 ${escapeHtml(Array.from(value).slice(0, 4).join(''))}…）`;
+        const signedIn = (value) => `已通过统一身份认证（凭证 ${escapeHtml(Array.from(value).slice(0, 4).join(''))}…）`;
         const state = !needsToken
           ? '<p>欢迎访问</p>'
           : `<p class="${token ? 'yes' : 'no'}" id="state" data-credential="token">${token ? signedIn(token) : '未登录，请从应用内进入'}</p>`;

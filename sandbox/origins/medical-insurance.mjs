@@ -5,11 +5,26 @@ import { escapeHtml, sendPage } from '../lib/html.mjs';
 import { readBody, text } from '../lib/request.mjs';
 
 const ENTRIES = [
-  { name: '医保电子凭证', note: '出示电子凭证 就医购药', color: '#015EE7', glyph: '<rect x="9" y="7" width="22" height="26" rx="3"/><path d="M15 15h10M20 10v10M15 26h10"/>' },
+  {
+    name: '医保电子凭证',
+    note: '出示电子凭证 就医购药',
+    color: '#015EE7',
+    glyph: '<rect x="9" y="7" width="22" height="26" rx="3"/><path d="M15 15h10M20 10v10M15 26h10"/>',
+  },
   { name: '参保信息查询', note: '参保状态 险种 缴费基数', color: '#1FB36A', glyph: '<circle cx="18" cy="18" r="9"/><path d="M25 25l7 7"/>' },
-  { name: '个人账户余额', note: '账户余额与收支明细', color: '#F59A23', glyph: '<rect x="6" y="11" width="28" height="20" rx="3"/><path d="M6 17h28M25 24h4"/>' },
+  {
+    name: '个人账户余额',
+    note: '账户余额与收支明细',
+    color: '#F59A23',
+    glyph: '<rect x="6" y="11" width="28" height="20" rx="3"/><path d="M6 17h28M25 24h4"/>',
+  },
   { name: '缴费记录', note: '历年缴费明细查询', color: '#7A5AF8', glyph: '<path d="M11 6h18v28l-4-3-5 3-5-3-4 3z"/><path d="M15 14h10M15 20h10"/>' },
-  { name: '定点医药机构', note: '附近定点医院与药店', color: '#00A3B4', glyph: '<path d="M20 35s-11-10-11-18a11 11 0 0 1 22 0c0 8-11 18-11 18z"/><path d="M20 12v9M15.5 16.5h9"/>' },
+  {
+    name: '定点医药机构',
+    note: '附近定点医院与药店',
+    color: '#00A3B4',
+    glyph: '<path d="M20 35s-11-10-11-18a11 11 0 0 1 22 0c0 8-11 18-11 18z"/><path d="M20 12v9M15.5 16.5h9"/>',
+  },
   { name: '异地就医备案', note: '跨省异地就医备案办理', color: '#E8553E', glyph: '<path d="M6 30l9-20 10 14 4-6 5 12z"/>' },
 ];
 

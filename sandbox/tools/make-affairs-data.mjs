@@ -106,7 +106,12 @@ const FAMILIES = [
   ['D0004', ['T0006'], ['住房公积金', '公积金贷款'], ['购房提取', '退休提取', '离职提取', '异地转移', '提前还款', '缴存证明开具']],
   ['D0005', ['T0009'], ['公司', '个人独资企业', '农民专业合作社', '食品小作坊'], ['设立登记', '变更登记', '注销登记', '备案']],
   ['D0006', ['T0006'], ['不动产权证书', '不动产抵押', '建设工程规划许可证'], ['首次登记', '变更登记', '注销登记', '补发']],
-  ['D0007', ['T0004', 'T0010'], ['离婚登记', '婚姻登记档案', '特困人员救助供养', '临时救助', '居家养老服务补贴'], ['申请', '查询', '证明开具', '补领']],
+  [
+    'D0007',
+    ['T0004', 'T0010'],
+    ['离婚登记', '婚姻登记档案', '特困人员救助供养', '临时救助', '居家养老服务补贴'],
+    ['申请', '查询', '证明开具', '补领'],
+  ],
   ['D0008', ['T0007'], ['普通话水平测试', '学籍', '高中阶段招生', '学前教育资助'], ['报名', '转学', '成绩查询', '申请']],
   ['D0009', ['T0008'], ['道路运输经营许可', '网约车运输证', '公交IC卡'], ['申请', '换证', '补办', '年度审验']],
   ['D0010', ['T0011', 'T0004'], ['护士执业', '出生医学证明', '母婴保健技术服务', '医疗机构执业'], ['注册', '补发', '许可', '校验']],
@@ -231,7 +236,7 @@ function records(items) {
   });
   const awaiting = Array.from({ length: 12 }, (_, n) => evaluation(n, '1'));
   const evaluated = Array.from({ length: 4 }, (_, n) => evaluation(20 + n, '2'));
-  return { '100000001': { unified, temporary, offline, evaluations: { 1: awaiting, 2: evaluated } } };
+  return { 100000001: { unified, temporary, offline, evaluations: { 1: awaiting, 2: evaluated } } };
 }
 
 function write(name, value) {
@@ -242,10 +247,7 @@ function write(name, value) {
 /** Writes both files; make-demo-data.mjs calls this too. */
 export function writeAffairsData() {
   const items = affairItems();
-  return [
-    write('affairs.json', { departments: DEPARTMENTS, topics: TOPICS, items }),
-    write('affair-records.json', records(items)),
-  ];
+  return [write('affairs.json', { departments: DEPARTMENTS, topics: TOPICS, items }), write('affair-records.json', records(items))];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

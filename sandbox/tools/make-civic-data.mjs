@@ -10,7 +10,8 @@ const dataFile = (name) => fileURLToPath(new URL(`../data/${name}.json`, import.
 const residents = JSON.parse(readFileSync(dataFile('residents'), 'utf8'));
 const demo = residents[0];
 
-const stamp = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+const stamp = (d) =>
+  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 
 // ---------------------------------------------------------------- mailbox
 const purposes = [
@@ -109,8 +110,16 @@ for (let i = 0; i < 23; i++) {
 }
 // A record from the second resident, which the demo resident must never see.
 records.push({
-  id: 601, user_id: residents[1].user_ID, title: '其他用户的反馈', content: '此条不属于演示用户。', attachments: [],
-  user: { name: residents[1].realName }, create_time: '2026-01-09 10:00:00', reply_content: '', reply_user: null, reply_time: '',
+  id: 601,
+  user_id: residents[1].user_ID,
+  title: '其他用户的反馈',
+  content: '此条不属于演示用户。',
+  attachments: [],
+  user: { name: residents[1].realName },
+  create_time: '2026-01-09 10:00:00',
+  reply_content: '',
+  reply_user: null,
+  reply_time: '',
 });
 writeFileSync(dataFile('feedback'), JSON.stringify({ records }, null, 2) + '\n');
 

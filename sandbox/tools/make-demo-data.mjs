@@ -95,7 +95,14 @@ const S = [
   // 交通出行 (tag 4)
   ['公交乘车码', icon('bus'), [4], 875, 4, '', { mp: MP.bus, remark: '扫码乘车 先乘后付' }],
   ['车辆违章查询', icon('vehicle'), [4, 10], 865, 3, demo('weizhang', 'accessToken={accessToken}'), { remark: '违法记录 在线处理' }],
-  ['驾驶证业务', icon('license'), [4], 670, 3, demo('jiashizheng', 'token={token}&callback=%2Fdemo%2Fh5%2Fjiashizheng%3Fstep%3Ddone%26token%3D{token}')],
+  [
+    '驾驶证业务',
+    icon('license'),
+    [4],
+    670,
+    3,
+    demo('jiashizheng', 'token={token}&callback=%2Fdemo%2Fh5%2Fjiashizheng%3Fstep%3Ddone%26token%3D{token}'),
+  ],
   ['停车缴费', icon('vehicle'), [4], 660, 3, '@bankPayment/jf-open/payment/queryInput/TC0371006'],
   ['实时路况', icon('bus'), [4], 650, 3, demo('lukuang')],
   ['出租车服务评价', icon('feedback'), [4], 640, 7, demo('chuzuche')],
@@ -123,8 +130,24 @@ const S = [
   ['亮证', icon('license'), [6], 765, 2, '/pages_index_detail/liangzheng'],
   ['政务码', func('code'), [6], 755, 3, '@govPortal/codePlantform/#/?token={token}', { proxy: true }],
   ['户籍办理', icon('huji'), [6], 745, 2, '/pages/work/serviceList?topicCode=T0003&title=%E6%88%B7%E7%B1%8D%E5%8A%9E%E7%90%86'],
-  ['高效办成一件事', icon('affairs'), [6, 8], 735, 2, '/pages/work/serviceList?topicCode=T0001&title=%E9%AB%98%E6%95%88%E5%8A%9E%E6%88%90%E4%B8%80%E4%BB%B6%E4%BA%8B', { remark: '多个事项 一次办结' }],
-  ['不动产登记', icon('realestate'), [6, 10], 880, 3, '@govPortal/bdc/index.html?token={token}&sign={token}', { proxy: true, remark: '查询 预约 登记' }],
+  [
+    '高效办成一件事',
+    icon('affairs'),
+    [6, 8],
+    735,
+    2,
+    '/pages/work/serviceList?topicCode=T0001&title=%E9%AB%98%E6%95%88%E5%8A%9E%E6%88%90%E4%B8%80%E4%BB%B6%E4%BA%8B',
+    { remark: '多个事项 一次办结' },
+  ],
+  [
+    '不动产登记',
+    icon('realestate'),
+    [6, 10],
+    880,
+    3,
+    '@govPortal/bdc/index.html?token={token}&sign={token}',
+    { proxy: true, remark: '查询 预约 登记' },
+  ],
   ['不动产权证查询', icon('realestate'), [6], 725, 4, '', { mp: MP.realestate }],
   ['个税查询', icon('tax'), [6], 715, 6, 'cn.gov.tax.its'],
   ['政务服务网', icon('affairs'), [6], 705, 3, '@govPortal/portal/index.html', { proxy: true }],
@@ -173,7 +196,7 @@ function services() {
     item.mp_original_id = extra.mp?.mp_original_id ?? '';
     item.mp_path = extra.mp?.mp_path ?? '';
     item.app_proxy = Boolean(extra.proxy);
-    item.mp_action = extra.mp ? 4 : action === 5 ? 3 : item.app_action ?? 0;
+    item.mp_action = extra.mp ? 4 : action === 5 ? 3 : (item.app_action ?? 0);
     item.mp_proxy = Boolean(extra.proxy);
     item.tags = tags;
     return item;
@@ -200,15 +223,33 @@ const NEWS = [
   [1, '云川市2025年地区生产总值同比增长5.8%', '云川市统计局', 'industry', '全年经济运行总体平稳、稳中有进，主要指标好于预期。'],
   [1, '市领导调研重点民生项目建设进展', '云川日报', 'city', '调研组先后来到城东安置小区、市第二人民医院新院区等项目现场。'],
   [1, '云川市入选国家智慧城市建设试点', '', 'city', '我市将围绕政务服务、城市治理、民生保障三大领域开展试点建设。'],
-  [1, '“高效办成一件事”改革再提速 新增12个套餐式服务', '云川市政务服务和数据管理局', 'service', '新生儿出生、企业开办、退休等事项实现一次申请、一窗受理、一次办结。'],
+  [
+    1,
+    '“高效办成一件事”改革再提速 新增12个套餐式服务',
+    '云川市政务服务和数据管理局',
+    'service',
+    '新生儿出生、企业开办、退休等事项实现一次申请、一窗受理、一次办结。',
+  ],
   [1, '全市优化营商环境大会召开', '云川日报', 'meeting', '大会发布了优化营商环境“二十条”举措，并为首批“服务企业专员”颁发聘书。'],
   [1, '云川市启动城市更新三年行动', '云川市住房和城乡建设局', 'city', '三年内将完成老旧小区改造186个，新增口袋公园40处。'],
   [1, '市人大常委会召开第二十三次会议', '云川市人大常委会办公室', 'meeting', '会议审议了关于全市养老服务体系建设情况的报告。'],
   [1, '云川至滨海城际铁路正式开工建设', '云川日报', 'transport', '线路全长86公里，设计时速250公里，建成后两地通行时间缩短至30分钟。'],
   [1, '我市举办2026年春季大型招聘会', '云川市人力资源和社会保障局', 'industry', '共有312家企业参会，提供就业岗位8600余个。'],
   [1, '云川湿地公园二期建成开放', '云川市林业和园林局', 'park', '公园新增步道5.6公里，成为市民休闲健身的新去处。'],
-  [2, '一图读懂《云川市城乡居民医疗保险实施办法》', '云川市医疗保障局', 'medical', '2026年度城乡居民医保个人缴费标准、待遇政策有哪些变化？一起来看。'],
-  [2, '政策解读：住房公积金租房提取额度调整', '云川市住房公积金管理中心', 'service', '自2026年1月1日起，无房职工租房提取额度由每月1200元提高至1500元。'],
+  [
+    2,
+    '一图读懂《云川市城乡居民医疗保险实施办法》',
+    '云川市医疗保障局',
+    'medical',
+    '2026年度城乡居民医保个人缴费标准、待遇政策有哪些变化？一起来看。',
+  ],
+  [
+    2,
+    '政策解读：住房公积金租房提取额度调整',
+    '云川市住房公积金管理中心',
+    'service',
+    '自2026年1月1日起，无房职工租房提取额度由每月1200元提高至1500元。',
+  ],
   [2, '新就业形态劳动者参保政策问答', '云川市人力资源和社会保障局', 'industry', '灵活就业人员如何参加职工养老保险？缴费基数怎么选？'],
   [2, '《云川市促进民营经济发展若干措施》解读', '云川市发展和改革委员会', 'industry', '措施共分6个方面28条，重点解决民营企业融资难、用地难等问题。'],
   [2, '城乡居民基础养老金标准再提高', '云川市人力资源和社会保障局', 'service', '自2026年1月起，城乡居民基础养老金最低标准每人每月提高20元。'],

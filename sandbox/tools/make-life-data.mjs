@@ -54,7 +54,16 @@ const WATER = [
   {
     company: 'ycsw',
     number: '10010002',
-    figures: { communityName: '', ownerName: '李*华', buildingCode: '7', unitCode: '', houseCode: '1101', totleWaterPurchase: '', totleWaterConsumption: '', accountAllowance: '' },
+    figures: {
+      communityName: '',
+      ownerName: '李*华',
+      buildingCode: '7',
+      unitCode: '',
+      houseCode: '1101',
+      totleWaterPurchase: '',
+      totleWaterConsumption: '',
+      accountAllowance: '',
+    },
     records: [],
   },
   {
@@ -76,7 +85,28 @@ const WATER = [
 
 // --- Communities -------------------------------------------------------------
 
-const PLACE = ['翠湖', '滇池', '金碧', '春城', '盘龙', '五华', '官渡', '呈贡', '世博', '北辰', '南屏', '金马', '碧鸡', '西山', '东风', '彩云', '青年', '同德', '螺蛳湾', '大观'];
+const PLACE = [
+  '翠湖',
+  '滇池',
+  '金碧',
+  '春城',
+  '盘龙',
+  '五华',
+  '官渡',
+  '呈贡',
+  '世博',
+  '北辰',
+  '南屏',
+  '金马',
+  '碧鸡',
+  '西山',
+  '东风',
+  '彩云',
+  '青年',
+  '同德',
+  '螺蛳湾',
+  '大观',
+];
 const KIND = ['花园', '小区', '苑', '家园', '公寓', '新城', '雅居', '名城'];
 const LATIN = ['SOHO公寓', 'CBD国际', 'MOMA雅苑', 'ART中心', 'YOHO湾', 'Park壹号'];
 
@@ -87,7 +117,9 @@ function communities(orgId, count, seed) {
   let latin = 0;
   while (list.length < count) {
     const useLatin = list.length % 7 === 3 && latin < LATIN.length;
-    const name = useLatin ? `${pick(rnd, PLACE)}${LATIN[(latin++ + seed) % LATIN.length]}` : `${pick(rnd, PLACE)}${pick(rnd, KIND)}${rnd() < 0.3 ? `${1 + Math.floor(rnd() * 3)}期` : ''}`;
+    const name = useLatin
+      ? `${pick(rnd, PLACE)}${LATIN[(latin++ + seed) % LATIN.length]}`
+      : `${pick(rnd, PLACE)}${pick(rnd, KIND)}${rnd() < 0.3 ? `${1 + Math.floor(rnd() * 3)}期` : ''}`;
     if (names.has(name)) continue;
     names.add(name);
     list.push({ communityId: `C${orgId}${String(list.length + 1).padStart(3, '0')}`, communityName: name });
@@ -98,10 +130,54 @@ function communities(orgId, count, seed) {
 // --- Bus ---------------------------------------------------------------------
 
 const STOPS = [
-  '火车站', '东风广场', '金碧路口', '南屏街', '正义坊', '近日公园', '小西门', '西昌路', '篆塘', '大观楼', '滇池路口', '海埂公园',
-  '云大医院', '翠湖北门', '圆通山', '北京路口', '白塔路', '穿金路', '北市区', '昆明站', '世纪城', '螺蛳湾', '国贸中心', '会展中心',
-  '呈贡新区', '大学城', '斗南花市', '机场北', '长水机场', '官渡古镇', '关上中路', '民航路口', '福德村', '小板桥', '石虎关', '西坝',
-  '高新区管委会', '科技路口', '海源学院', '马街', '普坪村', '碧鸡关', '西山公园', '眠山', '黑林铺', '龙院村', '虹山', '小菜园',
+  '火车站',
+  '东风广场',
+  '金碧路口',
+  '南屏街',
+  '正义坊',
+  '近日公园',
+  '小西门',
+  '西昌路',
+  '篆塘',
+  '大观楼',
+  '滇池路口',
+  '海埂公园',
+  '云大医院',
+  '翠湖北门',
+  '圆通山',
+  '北京路口',
+  '白塔路',
+  '穿金路',
+  '北市区',
+  '昆明站',
+  '世纪城',
+  '螺蛳湾',
+  '国贸中心',
+  '会展中心',
+  '呈贡新区',
+  '大学城',
+  '斗南花市',
+  '机场北',
+  '长水机场',
+  '官渡古镇',
+  '关上中路',
+  '民航路口',
+  '福德村',
+  '小板桥',
+  '石虎关',
+  '西坝',
+  '高新区管委会',
+  '科技路口',
+  '海源学院',
+  '马街',
+  '普坪村',
+  '碧鸡关',
+  '西山公园',
+  '眠山',
+  '黑林铺',
+  '龙院村',
+  '虹山',
+  '小菜园',
 ];
 const FARES = [2, '1', 0, '0', '', '免费', 2, '2', 1, 3];
 
@@ -117,7 +193,18 @@ function busLines() {
   const rnd = seeded(23);
   const names = [
     ...Array.from({ length: 20 }, (_, i) => `${[1, 2, 3, 5, 8, 10, 12, 15, 18, 21, 23, 26, 30, 36, 45, 52, 63, 71, 82, 95][i]}路`),
-    'K1路', 'K3路', 'K12路', 'K18路', 'BRT1线', 'BRT2线', 'BRT快线', '夜班1路', '夜班3路', '夜班6路', '旅游专线', '机场大巴',
+    'K1路',
+    'K3路',
+    'K12路',
+    'K18路',
+    'BRT1线',
+    'BRT2线',
+    'BRT快线',
+    '夜班1路',
+    '夜班3路',
+    '夜班6路',
+    '旅游专线',
+    '机场大巴',
   ];
   return names.map((name, index) => {
     const id = 100 + index;
@@ -134,13 +221,14 @@ function busLines() {
       price: FARES[index % FARES.length],
     };
     // One line has no sub-lines at all; every third has a short-turn (区间) variant.
-    const sublines = index === names.length - 1
-      ? []
-      : [
-          { id: `${id}-1`, name: `${config.from}→${config.to}`, stations: up },
-          { id: `${id}-2`, name: `${config.to}→${config.from}`, stations: down },
-          ...(index % 3 === 1 ? [{ id: `${id}-3`, name: '区间', stations: up.slice(0, Math.max(10, up.length - 3)) }] : []),
-        ];
+    const sublines =
+      index === names.length - 1
+        ? []
+        : [
+            { id: `${id}-1`, name: `${config.from}→${config.to}`, stations: up },
+            { id: `${id}-2`, name: `${config.to}→${config.from}`, stations: down },
+            ...(index % 3 === 1 ? [{ id: `${id}-3`, name: '区间', stations: up.slice(0, Math.max(10, up.length - 3)) }] : []),
+          ];
     return { id, name, config, sublines };
   });
 }
@@ -172,9 +260,15 @@ function travelAgencies() {
   const rnd = seeded(31);
   return Array.from({ length: 120 }, (_, i) => ({
     XH: String(i + 1),
-    LXSMC: i === 17 ? '' : `${AGENCY_HEAD[i % AGENCY_HEAD.length]}${AGENCY_TAIL[Math.floor(i / AGENCY_HEAD.length) % AGENCY_TAIL.length]}${i >= 60 ? `${Math.floor(i / 60)}部` : ''}`,
+    LXSMC:
+      i === 17
+        ? ''
+        : `${AGENCY_HEAD[i % AGENCY_HEAD.length]}${AGENCY_TAIL[Math.floor(i / AGENCY_HEAD.length) % AGENCY_TAIL.length]}${i >= 60 ? `${Math.floor(i / 60)}部` : ''}`,
     XKZH: i % 13 === 5 ? '' : `L-YN-${i % 4 === 0 ? 'CJ' : 'GN'}${String(100 + i).padStart(5, '0')}`,
-    JYCS: i % 11 === 4 ? '' : `云川市${pick(rnd, ['五华区', '盘龙区', '官渡区', '西山区', '呈贡区'])}${pick(rnd, ROADS)}${1 + Math.floor(rnd() * 300)}号${rnd() < 0.4 ? `${pick(rnd, ['金融大厦', '商务中心', '国际广场'])}${1 + Math.floor(rnd() * 28)}楼${1 + Math.floor(rnd() * 20)}室` : ''}`,
+    JYCS:
+      i % 11 === 4
+        ? ''
+        : `云川市${pick(rnd, ['五华区', '盘龙区', '官渡区', '西山区', '呈贡区'])}${pick(rnd, ROADS)}${1 + Math.floor(rnd() * 300)}号${rnd() < 0.4 ? `${pick(rnd, ['金融大厦', '商务中心', '国际广场'])}${1 + Math.floor(rnd() * 28)}楼${1 + Math.floor(rnd() * 20)}室` : ''}`,
     LXDH: phone(rnd, i),
     LXSLX: i % 4 === 0 ? '出境游旅行社' : i % 9 === 2 ? '' : '国内游旅行社',
   }));

@@ -56,16 +56,37 @@ const hostile = `<p>　　本文用于检验内容安全：以下各段中的脚
 
 const items = [
   {
-    id: 47, title: '市政务服务中心宣传片发布', image: '/static/files/mapped/qnr-img/news/service.svg', is_top: false,
-    source: '市政务服务管理局', category: 1, create_time: '2026-01-11 10:20:00', read_count: 286, content: briefing,
+    id: 47,
+    title: '市政务服务中心宣传片发布',
+    image: '/static/files/mapped/qnr-img/news/service.svg',
+    is_top: false,
+    source: '市政务服务管理局',
+    category: 1,
+    create_time: '2026-01-11 10:20:00',
+    read_count: 286,
+    content: briefing,
   },
   {
-    id: 48, title: '今年新建和改造口袋公园30处', image: '/static/files/mapped/qnr-img/news/park.svg', is_top: false,
-    source: '市园林局', category: 4, create_time: '2026-01-10 15:00:00', read_count: 975, content: pictures,
+    id: 48,
+    title: '今年新建和改造口袋公园30处',
+    image: '/static/files/mapped/qnr-img/news/park.svg',
+    is_top: false,
+    source: '市园林局',
+    category: 4,
+    create_time: '2026-01-10 15:00:00',
+    read_count: 975,
+    content: pictures,
   },
   {
-    id: 49, title: '网页内容安全检验稿', image: '', is_top: false,
-    source: '', category: 3, create_time: '2025-06-01 09:00:00', read_count: 3, content: hostile,
+    id: 49,
+    title: '网页内容安全检验稿',
+    image: '',
+    is_top: false,
+    source: '',
+    category: 3,
+    create_time: '2025-06-01 09:00:00',
+    read_count: 3,
+    content: hostile,
   },
 ];
 

@@ -105,8 +105,7 @@ export const ICONS = [
   ['more', 'more', 'indigo', '更多'],
 ];
 
-const strokeAttrs = (width = 3.4) =>
-  `fill="none" stroke="${W}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const strokeAttrs = (width = 3.4) => `fill="none" stroke="${W}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 function svg(width, height, inner, title) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${title}">
@@ -211,9 +210,7 @@ function skyline({ seed, top, bottom, minH, maxH, minW, maxW, fill, opacity, win
     }
     x += w + Math.round(rnd() * 6);
   }
-  return `<g fill="${fill}" opacity="${opacity}">${parts.join('')}</g>${
-    windows ? `<g fill="${windows}" opacity=".55">${lights.join('')}</g>` : ''
-  }`;
+  return `<g fill="${fill}" opacity="${opacity}">${parts.join('')}</g>${windows ? `<g fill="${windows}" opacity=".55">${lights.join('')}</g>` : ''}`;
 }
 
 function cloud(x, y, s, opacity) {
@@ -448,14 +445,53 @@ function avatar() {
 
 /** News covers, 640×360: a scene on a gradient, one per theme. */
 const NEWS_COVERS = {
-  city: ['城市建设', ['#5FA2FF', '#0150CF'], (r) => skyline({ seed: 11 + r, top: 150, bottom: 300, minH: 50, maxH: 150, minW: 30, maxW: 70, fill: '#fff', opacity: 0.55, windows: '#8DB9FF' })],
-  meeting: ['会议', ['#FF9A7A', '#D9412F'], () => `<rect x="150" y="110" width="340" height="26" rx="6" fill="#fff" opacity=".9"/><rect x="120" y="220" width="400" height="18" rx="6" fill="#fff" opacity=".8"/>${[0, 1, 2, 3, 4].map((i) => `<circle cx="${180 + i * 70}" cy="190" r="20" fill="#fff" opacity=".75"/><path d="M${152 + i * 70} 222c4-14 14-20 28-20s24 6 28 20z" fill="#fff" opacity=".75"/>`).join('')}<path d="M320 60v40M300 70l20-10 20 10" stroke="#FFE08A" stroke-width="6" fill="none" stroke-linecap="round"/>`],
-  medical: ['医疗', ['#45D98F', '#0E8F4E'], () => `<rect x="220" y="110" width="200" height="170" rx="10" fill="#fff" opacity=".9"/><path d="M320 140v70M285 175h70" stroke="#13A65A" stroke-width="18" stroke-linecap="round"/><rect x="295" y="235" width="50" height="45" fill="#13A65A" opacity=".5"/>`],
-  transport: ['交通', ['#3CCBEA', '#0A6FA0'], () => `<path d="M0 290h640" stroke="#fff" stroke-width="6" opacity=".6"/><path d="M0 310h640" stroke="#fff" stroke-width="3" stroke-dasharray="30 24" opacity=".5"/><rect x="190" y="150" width="260" height="120" rx="22" fill="#fff" opacity=".92"/><rect x="212" y="170" width="216" height="50" rx="8" fill="#0A93C9" opacity=".35"/><circle cx="245" cy="272" r="18" fill="#1F3F7A"/><circle cx="395" cy="272" r="18" fill="#1F3F7A"/>`],
-  park: ['生态', ['#9BE15D', '#1F9D55'], () => `<circle cx="520" cy="80" r="36" fill="#FFE08A"/>${[120, 250, 380, 500].map((x, i) => `<rect x="${x - 6}" y="${200 - i * 6}" width="12" height="${110 + i * 6}" fill="#5B3A1E" opacity=".5"/><circle cx="${x}" cy="${180 - i * 6}" r="${50 - i * 3}" fill="#fff" opacity=".55"/>`).join('')}<path d="M0 300c160-30 320-30 640 0v60H0z" fill="#fff" opacity=".5"/>`],
-  education: ['教育', ['#7C97FF', '#3A55E2'], () => `<path d="M320 90l170 70-170 70-170-70z" fill="#fff" opacity=".9"/><path d="M220 190v60c0 20 45 40 100 40s100-20 100-40v-60" fill="#fff" opacity=".6"/><path d="M490 160v80" stroke="#FFE08A" stroke-width="8" stroke-linecap="round"/>`],
-  industry: ['产业', ['#FFBE4F', '#E07A0A'], () => `<path d="M90 300V190l90 50v-50l90 50v-50l90 50V130h50v170z" fill="#fff" opacity=".85"/><rect x="430" y="80" width="30" height="60" fill="#fff" opacity=".7"/><circle cx="460" cy="60" r="18" fill="#fff" opacity=".4"/><circle cx="490" cy="40" r="12" fill="#fff" opacity=".3"/>`],
-  service: ['政务服务', ['#4D96FF', '#3A55E2'], () => `<rect x="170" y="90" width="300" height="200" rx="14" fill="#fff" opacity=".92"/><path d="M230 150h180M230 190h140M230 230h100" stroke="#4D96FF" stroke-width="14" stroke-linecap="round"/><circle cx="450" cy="270" r="40" fill="#1FB36A"/><path d="M430 270l14 14 24-28" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`],
+  city: [
+    '城市建设',
+    ['#5FA2FF', '#0150CF'],
+    (r) => skyline({ seed: 11 + r, top: 150, bottom: 300, minH: 50, maxH: 150, minW: 30, maxW: 70, fill: '#fff', opacity: 0.55, windows: '#8DB9FF' }),
+  ],
+  meeting: [
+    '会议',
+    ['#FF9A7A', '#D9412F'],
+    () =>
+      `<rect x="150" y="110" width="340" height="26" rx="6" fill="#fff" opacity=".9"/><rect x="120" y="220" width="400" height="18" rx="6" fill="#fff" opacity=".8"/>${[0, 1, 2, 3, 4].map((i) => `<circle cx="${180 + i * 70}" cy="190" r="20" fill="#fff" opacity=".75"/><path d="M${152 + i * 70} 222c4-14 14-20 28-20s24 6 28 20z" fill="#fff" opacity=".75"/>`).join('')}<path d="M320 60v40M300 70l20-10 20 10" stroke="#FFE08A" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+  ],
+  medical: [
+    '医疗',
+    ['#45D98F', '#0E8F4E'],
+    () =>
+      `<rect x="220" y="110" width="200" height="170" rx="10" fill="#fff" opacity=".9"/><path d="M320 140v70M285 175h70" stroke="#13A65A" stroke-width="18" stroke-linecap="round"/><rect x="295" y="235" width="50" height="45" fill="#13A65A" opacity=".5"/>`,
+  ],
+  transport: [
+    '交通',
+    ['#3CCBEA', '#0A6FA0'],
+    () =>
+      `<path d="M0 290h640" stroke="#fff" stroke-width="6" opacity=".6"/><path d="M0 310h640" stroke="#fff" stroke-width="3" stroke-dasharray="30 24" opacity=".5"/><rect x="190" y="150" width="260" height="120" rx="22" fill="#fff" opacity=".92"/><rect x="212" y="170" width="216" height="50" rx="8" fill="#0A93C9" opacity=".35"/><circle cx="245" cy="272" r="18" fill="#1F3F7A"/><circle cx="395" cy="272" r="18" fill="#1F3F7A"/>`,
+  ],
+  park: [
+    '生态',
+    ['#9BE15D', '#1F9D55'],
+    () =>
+      `<circle cx="520" cy="80" r="36" fill="#FFE08A"/>${[120, 250, 380, 500].map((x, i) => `<rect x="${x - 6}" y="${200 - i * 6}" width="12" height="${110 + i * 6}" fill="#5B3A1E" opacity=".5"/><circle cx="${x}" cy="${180 - i * 6}" r="${50 - i * 3}" fill="#fff" opacity=".55"/>`).join('')}<path d="M0 300c160-30 320-30 640 0v60H0z" fill="#fff" opacity=".5"/>`,
+  ],
+  education: [
+    '教育',
+    ['#7C97FF', '#3A55E2'],
+    () =>
+      `<path d="M320 90l170 70-170 70-170-70z" fill="#fff" opacity=".9"/><path d="M220 190v60c0 20 45 40 100 40s100-20 100-40v-60" fill="#fff" opacity=".6"/><path d="M490 160v80" stroke="#FFE08A" stroke-width="8" stroke-linecap="round"/>`,
+  ],
+  industry: [
+    '产业',
+    ['#FFBE4F', '#E07A0A'],
+    () =>
+      `<path d="M90 300V190l90 50v-50l90 50v-50l90 50V130h50v170z" fill="#fff" opacity=".85"/><rect x="430" y="80" width="30" height="60" fill="#fff" opacity=".7"/><circle cx="460" cy="60" r="18" fill="#fff" opacity=".4"/><circle cx="490" cy="40" r="12" fill="#fff" opacity=".3"/>`,
+  ],
+  service: [
+    '政务服务',
+    ['#4D96FF', '#3A55E2'],
+    () =>
+      `<rect x="170" y="90" width="300" height="200" rx="14" fill="#fff" opacity=".92"/><path d="M230 150h180M230 190h140M230 230h100" stroke="#4D96FF" stroke-width="14" stroke-linecap="round"/><circle cx="450" cy="270" r="40" fill="#1FB36A"/><path d="M430 270l14 14 24-28" stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
 };
 
 function newsCover(label, pair, scene, index) {
@@ -474,10 +510,22 @@ ${scene(index)}`,
 
 /** Weather condition icons, 96×96, for the weather block. */
 const WEATHER = {
-  qing: ['晴', `<circle cx="48" cy="48" r="17" fill="#FFC83D"/><g stroke="#FFC83D" stroke-width="5" stroke-linecap="round">${[0, 45, 90, 135, 180, 225, 270, 315].map((a) => `<path transform="rotate(${a} 48 48)" d="M48 14v8"/>`).join('')}</g>`],
-  duoyun: ['多云', `<circle cx="38" cy="36" r="14" fill="#FFC83D"/><path d="M30 72h40a13 13 0 0 0 1-26 18 18 0 0 0-34 4A11 11 0 0 0 30 72z" fill="#fff" stroke="#BFD4F2" stroke-width="2"/>`],
-  yin: ['阴', `<path d="M24 70h46a15 15 0 0 0 1-30 21 21 0 0 0-40 5A13 13 0 0 0 24 70z" fill="#C9D3E0"/><path d="M46 58h26a9 9 0 0 0 .5-18" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/>`],
-  xiaoyu: ['小雨', `<path d="M24 56h46a15 15 0 0 0 1-30 21 21 0 0 0-40 5A13 13 0 0 0 24 56z" fill="#B7C7DC"/><g stroke="#4D96FF" stroke-width="4.5" stroke-linecap="round"><path d="M34 64l-4 10M50 64l-4 10M66 64l-4 10"/></g>`],
+  qing: [
+    '晴',
+    `<circle cx="48" cy="48" r="17" fill="#FFC83D"/><g stroke="#FFC83D" stroke-width="5" stroke-linecap="round">${[0, 45, 90, 135, 180, 225, 270, 315].map((a) => `<path transform="rotate(${a} 48 48)" d="M48 14v8"/>`).join('')}</g>`,
+  ],
+  duoyun: [
+    '多云',
+    `<circle cx="38" cy="36" r="14" fill="#FFC83D"/><path d="M30 72h40a13 13 0 0 0 1-26 18 18 0 0 0-34 4A11 11 0 0 0 30 72z" fill="#fff" stroke="#BFD4F2" stroke-width="2"/>`,
+  ],
+  yin: [
+    '阴',
+    `<path d="M24 70h46a15 15 0 0 0 1-30 21 21 0 0 0-40 5A13 13 0 0 0 24 70z" fill="#C9D3E0"/><path d="M46 58h26a9 9 0 0 0 .5-18" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/>`,
+  ],
+  xiaoyu: [
+    '小雨',
+    `<path d="M24 56h46a15 15 0 0 0 1-30 21 21 0 0 0-40 5A13 13 0 0 0 24 56z" fill="#B7C7DC"/><g stroke="#4D96FF" stroke-width="4.5" stroke-linecap="round"><path d="M34 64l-4 10M50 64l-4 10M66 64l-4 10"/></g>`,
+  ],
 };
 
 function weatherIcon(label, art) {
@@ -499,7 +547,9 @@ async function writeHeroPicture() {
   try {
     const page = await browser.newPage({ viewport: { width: 750, height: 420 }, deviceScaleFactor: 1 });
     const source = Buffer.from(heroSvg()).toString('base64');
-    await page.setContent(`<body style="margin:0"><img style="display:block" width="750" height="420" src="data:image/svg+xml;base64,${source}"></body>`);
+    await page.setContent(
+      `<body style="margin:0"><img style="display:block" width="750" height="420" src="data:image/svg+xml;base64,${source}"></body>`,
+    );
     await page.locator('img').evaluate((img) => img.decode());
     const file = join(OUT, 'hero/home-hero.jpg');
     mkdirSync(dirname(file), { recursive: true });

@@ -98,7 +98,9 @@ describe('update check', () => {
     serve({ apk: { code: 200, data: { url: 'http://dl.example.cn/q.apk' } }, wgt: { code: 200, data: { url: '/u.wgt' } } })
     fake.modalAnswers = [confirm]
     await checkForUpdate()
-    expect(fake.modals).toEqual([{ title: '发现新版本', content: '检测到新版本，是否前往下载安装？', confirmText: '立即更新', cancelText: '稍后再说' }])
+    expect(fake.modals).toEqual([
+      { title: '发现新版本', content: '检测到新版本，是否前往下载安装？', confirmText: '立即更新', cancelText: '稍后再说' },
+    ])
     expect(fake.opened).toEqual(opened)
     expect(sent).toEqual(['apk'])
   })
@@ -118,7 +120,10 @@ describe('update check', () => {
   it('installs a resource update only when its digest matches', async () => {
     const bytes = new TextEncoder().encode('package').buffer as ArrayBuffer
     const digest = await sha256Hex(bytes)
-    for (const [offered, installs] of [[digest, 1], ['0'.repeat(64), 0]] as const) {
+    for (const [offered, installs] of [
+      [digest, 1],
+      ['0'.repeat(64), 0],
+    ] as const) {
       fake = installFakePlatform()
       serve({ wgt: { code: 200, data: { url: '/u.wgt', digest: offered } } }, { statusCode: 200, bytes })
       await checkForUpdate()

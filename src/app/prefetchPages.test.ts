@@ -21,5 +21,4 @@ describe('prefetching the pages one tap away', () => {
     await prefetchReachablePages((run) => runs.push(run))
     expect(runs.length).toBe(prefetches ? 1 : 0)
   })
-
 })

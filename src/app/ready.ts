@@ -19,13 +19,7 @@ export function closeSplash(): void {
     setTimeout(() => splash?.remove(), 300)
   })
   // Background work: a file that does not arrive (offline, or a new build went live) is only logged.
-  setTimeout(
-    () =>
-      void import('@/ui/iconFont')
-        .then((m) => m.loadIconFontWhenIdle())
-        .catch((err) => logger.warn('图标字体加载失败:', err)),
-    0,
-  )
+  setTimeout(() => void import('@/ui/iconFont').then((m) => m.loadIconFontWhenIdle()).catch((err) => logger.warn('图标字体加载失败:', err)), 0)
 }
 
 /** Marks the moment the entry page first shows its content; start-up measurements read this mark. */
@@ -35,11 +29,5 @@ export function markAppReady(): void {
   requestAnimationFrame(() => performance.mark('app-ready'))
   closeSplash()
   // The pages one tap away come once the home is up.
-  setTimeout(
-    () =>
-      void import('./prefetchPages')
-        .then((m) => m.prefetchReachablePages())
-        .catch((err) => logger.warn('预加载页面失败:', err)),
-    0,
-  )
+  setTimeout(() => void import('./prefetchPages').then((m) => m.prefetchReachablePages()).catch((err) => logger.warn('预加载页面失败:', err)), 0)
 }

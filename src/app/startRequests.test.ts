@@ -24,9 +24,21 @@ const composed = { homeHero: { show: true, tag: 9 }, noticeBar: { show: true }, 
 
 describe('the start requests', () => {
   it.each([
-    ['a composed home: the first screen’s groups and the weather', HttpResponse.json({ code: 200, data: { value: JSON.stringify(composed) } }), ['/qnr/service/service?tag=9', '/qnr/service/service?tag=1', '/qnr/weather']],
-    ['a configuration given as a record', HttpResponse.json({ code: 200, data: { value: { serviceCard: { show: true, tag: 3 } } } }), ['/qnr/service/service?tag=3']],
-    ['sections switched off or without a group', HttpResponse.json({ code: 200, data: { value: { homeHero: { show: false, tag: 9 }, serviceCard: { show: true, tag: 0 } } } }), []],
+    [
+      'a composed home: the first screen’s groups and the weather',
+      HttpResponse.json({ code: 200, data: { value: JSON.stringify(composed) } }),
+      ['/qnr/service/service?tag=9', '/qnr/service/service?tag=1', '/qnr/weather'],
+    ],
+    [
+      'a configuration given as a record',
+      HttpResponse.json({ code: 200, data: { value: { serviceCard: { show: true, tag: 3 } } } }),
+      ['/qnr/service/service?tag=3'],
+    ],
+    [
+      'sections switched off or without a group',
+      HttpResponse.json({ code: 200, data: { value: { homeHero: { show: false, tag: 9 }, serviceCard: { show: true, tag: 0 } } } }),
+      [],
+    ],
     ['maintenance', HttpResponse.json({ code: 200, data: { value: { ...composed, maintenanceMode: { show: true } } } }), []],
     ['a server error', HttpResponse.json({ code: 500 }, { status: 500 }), []],
     ['a value that is not JSON', HttpResponse.json({ code: 200, data: { value: '{oops' } }), []],

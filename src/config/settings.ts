@@ -42,10 +42,7 @@ export const WeatherRightsNotice = textSetting(env.VITE_WEATHER_RIGHTS_NOTICE, '
 export const GovPlatformClientSecret = textSetting(env.VITE_GOV_PLATFORM_CLIENT_SECRET, demo.govPlatformClientSecret)
 export const UserCentreAppId = textSetting(env.VITE_USER_CENTRE_APP_ID, demo.userCentreAppId)
 export const UserCentreSigningSecret = textSetting(env.VITE_USER_CENTRE_SIGNING_SECRET, demo.userCentreSigningSecret)
-export const SocialSecurityBasicCredential = textSetting(
-  env.VITE_SOCIAL_SECURITY_BASIC_CREDENTIAL,
-  demo.socialSecurityBasicCredential,
-)
+export const SocialSecurityBasicCredential = textSetting(env.VITE_SOCIAL_SECURITY_BASIC_CREDENTIAL, demo.socialSecurityBasicCredential)
 export const WechatAppId = textSetting(env.VITE_WECHAT_APP_ID, demo.wechatAppId)
 
 registerSecrets([GovPlatformClientSecret, UserCentreSigningSecret, SocialSecurityBasicCredential])

@@ -6,13 +6,20 @@ const HOST_PORT_TAIL = /^([^/?#:]+)(?::(\d+))?(\/[\s\S]*)?$/
 /** Percent-free host label that carries a whole origin, e.g. "https://a-b.c:81" → "https-pa-hb-dc-c81". */
 function originLabel(origin: string): string {
   return origin
-    .split('://').join('__PLACEHOLDER_P__')
-    .split(':').join('__PLACEHOLDER_C__')
-    .split('.').join('__PLACEHOLDER_D__')
-    .split('-').join('-h')
-    .split('__PLACEHOLDER_P__').join('-p')
-    .split('__PLACEHOLDER_D__').join('-d')
-    .split('__PLACEHOLDER_C__').join('-c')
+    .split('://')
+    .join('__PLACEHOLDER_P__')
+    .split(':')
+    .join('__PLACEHOLDER_C__')
+    .split('.')
+    .join('__PLACEHOLDER_D__')
+    .split('-')
+    .join('-h')
+    .split('__PLACEHOLDER_P__')
+    .join('-p')
+    .split('__PLACEHOLDER_D__')
+    .join('-d')
+    .split('__PLACEHOLDER_C__')
+    .join('-c')
 }
 
 function splitTail(tail: string): { path: string; query: string; fragment: string } {
@@ -20,9 +27,7 @@ function splitTail(tail: string): { path: string; query: string; fragment: strin
   const beforeHash = hash >= 0 ? tail.slice(0, hash) : tail
   const fragment = hash >= 0 ? tail.slice(hash) : ''
   const q = beforeHash.indexOf('?')
-  return q >= 0
-    ? { path: beforeHash.slice(0, q), query: beforeHash.slice(q), fragment }
-    : { path: beforeHash, query: '', fragment }
+  return q >= 0 ? { path: beforeHash.slice(0, q), query: beforeHash.slice(q), fragment } : { path: beforeHash, query: '', fragment }
 }
 
 /**

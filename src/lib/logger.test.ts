@@ -71,16 +71,18 @@ describe('redact', () => {
 
   it.each([
     ['a JWT under a neutral key', { value: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl' }, { value: '***' }],
-    ['a refresh reply logged as text', 'unexpected: {"access_token":"3f9a1c0e7b2d4a6f8e1c","expires":7200}', 'unexpected: {"access_token":"***","expires":7200}'],
+    [
+      'a refresh reply logged as text',
+      'unexpected: {"access_token":"3f9a1c0e7b2d4a6f8e1c","expires":7200}',
+      'unexpected: {"access_token":"***","expires":7200}',
+    ],
     ['numbers inside a message', '用户 110101199003071234 手机 13800000000 下单 20260111', '用户 *** 手机 *** 下单 20260111'],
     ['a signed address', 'https://w.cn/u?jpressAppId=a&ct=1&sign=0cc175b9c0f1b6a8', 'https://w.cn/u?jpressAppId=a&ct=1&sign=***'],
   ])('hides credentials and personal data by their look: %s', (_name, value, expected) => {
     expect(redact(value)).toEqual(expected)
   })
 
-  const idNumber = fc
-    .tuple(fc.stringMatching(/^\d{17}$/), fc.constantFrom(...'0123456789X'))
-    .map(([digits, check]) => digits + check)
+  const idNumber = fc.tuple(fc.stringMatching(/^\d{17}$/), fc.constantFrom(...'0123456789X')).map(([digits, check]) => digits + check)
   const phone = fc.stringMatching(/^1[3-9]\d{9}$/)
   const jwt = fc
     .tuple(fc.base64String({ minLength: 4 }), fc.base64String({ minLength: 4 }))
@@ -99,15 +101,12 @@ describe('redact', () => {
     ),
   })).value
 
-  fcTest.prop([logged])(
-    'no identity number, phone number or token survives in a logged value',
-    (value) => {
-      const out = JSON.stringify(redact(value)) ?? ''
-      expect(out).not.toMatch(/(?<![0-9A-Za-z])\d{17}[\dX](?![0-9A-Za-z])/)
-      expect(out).not.toMatch(/(?<!\d)1[3-9]\d{9}(?!\d)/)
-      expect(out).not.toMatch(/eyJ[\w-]*\.[\w-]+\./)
-    },
-  )
+  fcTest.prop([logged])('no identity number, phone number or token survives in a logged value', (value) => {
+    const out = JSON.stringify(redact(value)) ?? ''
+    expect(out).not.toMatch(/(?<![0-9A-Za-z])\d{17}[\dX](?![0-9A-Za-z])/)
+    expect(out).not.toMatch(/(?<!\d)1[3-9]\d{9}(?!\d)/)
+    expect(out).not.toMatch(/eyJ[\w-]*\.[\w-]+\./)
+  })
 
   it('survives cycles and errors', () => {
     const a: Record<string, unknown> = { n: 1 }

@@ -43,33 +43,28 @@ export const text = shared(() => maybe(v.pipe(v.string(), v.transform(cleanText)
  * fall back, so `recordList` drops an entry whose name is missing, blank or of the wrong type: a tile without a
  * name tells the resident nothing.
  */
-export const requiredText = shared(() => v.pipe(v.string(), v.transform(cleanText), v.check((t) => t.trim() !== '')))
+export const requiredText = shared(() =>
+  v.pipe(
+    v.string(),
+    v.transform(cleanText),
+    v.check((t) => t.trim() !== ''),
+  ),
+)
 
 /** A number field; a text is not read as a number here (see `numeric`). */
 export const num = shared(() => maybe(v.pipe(v.number(), v.finite())))
 
 /** A number that servers also send as text ("12", " 3.5 "): read as a number; empty or other text is absent. */
-export const numeric = shared(() =>
-  maybe(
-    v.pipe(
-      v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]),
-      v.finite(),
-    ),
-  ),
-)
+export const numeric = shared(() => maybe(v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]), v.finite())))
 
 /**
  * A required id: a number, or a numeric text read as a number. Unlike the pieces above it does not fall back,
  * so a list entry without a usable id is dropped by `recordList`.
  */
-export const numericId = shared(() =>
-  v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]), v.finite()),
-)
+export const numericId = shared(() => v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]), v.finite()))
 
 /** A text field that servers also send as a number (ids, codes): read as text. */
-export const textual = shared(() =>
-  maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText))),
-)
+export const textual = shared(() => maybe(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), v.transform(cleanText))))
 
 /**
  * A value a screen shows as the server sent it: a text (cleaned) or a number, kept a number, so that the screen's
@@ -94,7 +89,15 @@ export function plainRecord<T extends v.ObjectEntries>(entries: T) {
  * here: valibot's objects would read a list as a record of its indexes.
  */
 export function recordOf<T extends v.GenericSchema>(schema: T) {
-  return maybe(v.union([v.pipe(v.array(v.unknown()), v.transform(() => undefined)), schema]))
+  return maybe(
+    v.union([
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform(() => undefined),
+      ),
+      schema,
+    ]),
+  )
 }
 
 /** A record schema for the top of a reply or for list entries; unknown fields pass through. */

@@ -36,7 +36,8 @@ describe('the app’s reply schemas', () => {
   fcTest.prop([anyReply])('read records field by field, never failing and never passing a wrong type on', (value) => {
     const user = parseWith(UserInfoSchema, value)
     if (user) {
-      for (const field of [user.name, user.username, user.avatar, user.hlx_token, user.code, user.meta?.phone]) expect(isOptional('string')(field)).toBe(true)
+      for (const field of [user.name, user.username, user.avatar, user.hlx_token, user.code, user.meta?.phone])
+        expect(isOptional('string')(field)).toBe(true)
     }
     const weather = parseWith(WeatherDataSchema, value)
     if (weather) expect(isOptional('string')(weather.observe?.weather)).toBe(true)

@@ -16,12 +16,28 @@ describe('normaliseRichText', () => {
     ['entity forms in any case', '<p>&#xA0;&#160;&NBSP;x</p>', `<p style="text-indent: 3em; ${P}">x</p>`],
     ['a larger em indent stays', '<p style="text-indent: 4em">  x</p>', '<p style="text-indent: 4em; margin: 20rpx 0; line-height: 1.8;">x</p>'],
     ['a smaller em indent grows', '<p style="text-indent:1em;">  x</p>', '<p style="text-indent: 2em;; margin: 20rpx 0; line-height: 1.8;">x</p>'],
-    ['a px indent compares at 16px per em', '<p style="text-indent: 32px">  x</p>', '<p style="text-indent: 2em; margin: 20rpx 0; line-height: 1.8;">x</p>'],
-    ['a wider px indent is kept in em', '<p style="text-indent: 40px"> x</p>', '<p style="text-indent: 2.5em; margin: 20rpx 0; line-height: 1.8;">x</p>'],
+    [
+      'a px indent compares at 16px per em',
+      '<p style="text-indent: 32px">  x</p>',
+      '<p style="text-indent: 2em; margin: 20rpx 0; line-height: 1.8;">x</p>',
+    ],
+    [
+      'a wider px indent is kept in em',
+      '<p style="text-indent: 40px"> x</p>',
+      '<p style="text-indent: 2.5em; margin: 20rpx 0; line-height: 1.8;">x</p>',
+    ],
     ['a percentage counts 0', "<p style='text-indent: 50%'>  x</p>", '<p style="text-indent: 2em; margin: 20rpx 0; line-height: 1.8;">x</p>'],
-    ['indent added to another style', '<p style="color: red">\u3000x</p>', '<p style="color: red; text-indent: 1em; margin: 20rpx 0; line-height: 1.8;">x</p>'],
+    [
+      'indent added to another style',
+      '<p style="color: red">\u3000x</p>',
+      '<p style="color: red; text-indent: 1em; margin: 20rpx 0; line-height: 1.8;">x</p>',
+    ],
     ['a paragraph with margin and line height stays', '<p style="margin: 0; line-height: 2">x</p>', '<p style="margin: 0; line-height: 2">x</p>'],
-    ['whole document keeps its body', '<html><head><title>t</title><style>p{}</style></head><body class="b">\n <p>x</p> </body></html>', `<p style="${P}">x</p>`],
+    [
+      'whole document keeps its body',
+      '<html><head><title>t</title><style>p{}</style></head><body class="b">\n <p>x</p> </body></html>',
+      `<p style="${P}">x</p>`,
+    ],
     ['head-only document is empty', '<!DOCTYPE html><html lang="zh"><head><title>t</title></head></html>', '<!DOCTYPE html>'],
     ['a stray head block goes', '<head><style>p{color:red}</style></head><p>x</p>', `<p style="${P}">x</p>`],
     ['&amp;nbsp; ends as text', '<p>a&amp;nbsp;b</p>', `<p style="${P}">a&nbsp;b</p>`],
@@ -32,12 +48,28 @@ describe('normaliseRichText', () => {
     ['&nbsp without semicolon before a non-letter', '<span>a&nbsp1</span>', '<span>a 1</span>'],
     ['white space between tags goes', '<div>\n  <span>a</span>\n</div>', '<div><span>a</span></div>'],
     ['first long run in a stretch becomes one space', '<span>a   b   c</span>', '<span>a b   c</span>'],
-    ['internal origin replaced, case-sensitive', '<img src="http://10.0.0.5:8080/a.png"><img src="HTTP://10.0.0.5:8080/b.png">', `<img style="${IMAGE_STYLE}" src="http://app.test/a.png"><img style="${IMAGE_STYLE}" src="HTTP://10.0.0.5:8080/b.png">`],
+    [
+      'internal origin replaced, case-sensitive',
+      '<img src="http://10.0.0.5:8080/a.png"><img src="HTTP://10.0.0.5:8080/b.png">',
+      `<img style="${IMAGE_STYLE}" src="http://app.test/a.png"><img style="${IMAGE_STYLE}" src="HTTP://10.0.0.5:8080/b.png">`,
+    ],
     ['/static/files/ gets the origin', '<img src="/static/files/a.png">', `<img style="${IMAGE_STYLE}" src="http://app.test/static/files/a.png">`],
-    ['static/files/ gets the origin and a slash', "<img src='static/files/a.png' alt=\"\">", `<img style="${IMAGE_STYLE}" src="http://app.test/static/files/a.png" alt="">`],
+    [
+      'static/files/ gets the origin and a slash',
+      '<img src=\'static/files/a.png\' alt="">',
+      `<img style="${IMAGE_STYLE}" src="http://app.test/static/files/a.png" alt="">`,
+    ],
     ['other relative source stays', '<img src="pics/a.png">', `<img style="${IMAGE_STYLE}" src="pics/a.png">`],
-    ['image style appended', '<img style="width: 50%" src="https://x.test/a.png">', `<img style="width: 50%; ${IMAGE_STYLE}" src="https://x.test/a.png">`],
-    ['headings styled', '<h2>t</h2><h3 class="c">u</h3><h4 style="color: red">v</h4>', `<h2 style="${HEADING_STYLE}">t</h2><h3 style="${HEADING_STYLE}" class="c">u</h3><h4 style="color: red; ${HEADING_STYLE}">v</h4>`],
+    [
+      'image style appended',
+      '<img style="width: 50%" src="https://x.test/a.png">',
+      `<img style="width: 50%; ${IMAGE_STYLE}" src="https://x.test/a.png">`,
+    ],
+    [
+      'headings styled',
+      '<h2>t</h2><h3 class="c">u</h3><h4 style="color: red">v</h4>',
+      `<h2 style="${HEADING_STYLE}">t</h2><h3 style="${HEADING_STYLE}" class="c">u</h3><h4 style="color: red; ${HEADING_STYLE}">v</h4>`,
+    ],
     ['paragraph with attributes', '<p class="x">a</p>', `<p style="${P}" class="x">a</p>`],
   ])('%s', (_, input, output) => {
     expect(norm(input)).toBe(output)
@@ -57,7 +89,7 @@ describe('normaliseRichText', () => {
 describe('video addresses', () => {
   const html = norm(
     '<p><video src="http://10.0.0.5:8080/v/a.MP4"></video> 另见 https://media.example.test/b.mp4?x=1 与 http://app.test/v/a.MP4</p>' +
-      "<source src='/v/c.mp4'><video src=\"javascript:alert(1)//.mp4\"></video><img src=\"/p.png\">",
+      '<source src=\'/v/c.mp4\'><video src="javascript:alert(1)//.mp4"></video><img src="/p.png">',
   )
 
   it('takes src values, then bare addresses, each once', () => {
@@ -65,7 +97,11 @@ describe('video addresses', () => {
   })
 
   it('plays only http(s) addresses, relative ones on the app server', () => {
-    expect(playableVideos(html, 'http://app.test')).toEqual(['http://app.test/v/a.MP4', 'http://app.test/v/c.mp4', 'https://media.example.test/b.mp4?x=1'])
+    expect(playableVideos(html, 'http://app.test')).toEqual([
+      'http://app.test/v/a.MP4',
+      'http://app.test/v/c.mp4',
+      'https://media.example.test/b.mp4?x=1',
+    ])
   })
 })
 

@@ -49,7 +49,14 @@ interface Element {
  * (which returns the replacement, or null to keep it). When an opening has no ">" or no closing after it, no
  * later opening can have one either, so the scan stops there.
  */
-function rewriteElements(text: string, open: RegExp, openLength: number, close: RegExp, closeLength: number, rewrite: (el: Element) => string | null): string {
+function rewriteElements(
+  text: string,
+  open: RegExp,
+  openLength: number,
+  close: RegExp,
+  closeLength: number,
+  rewrite: (el: Element) => string | null,
+): string {
   let out = ''
   let pos = 0
   for (;;) {

@@ -35,7 +35,8 @@ describe('government platform client', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    platformApi = (req) => (req.header?.Authorization === 'Bearer a-new' ? reply(200, { code: 0, data: { ok: req.data } }) : reply(401, { code: 401 }))
+    platformApi = (req) =>
+      req.header?.Authorization === 'Bearer a-new' ? reply(200, { code: 0, data: { ok: req.data } }) : reply(401, { code: 401 })
     cloud = () => reply(200, { code: 200, data: { access_token: 'a-new' } })
     oauth = () => reply(200, { access_token: 'a-new', refresh_token: 'r-new' })
     fake.respond = (req) => {
@@ -55,7 +56,14 @@ describe('government platform client', () => {
       method: 'POST',
       data: { guId: 'g1' },
       timeout: 60000,
-      header: { platform: 'mp-weixin', 'qelb-app': 'tarnel', Authorization: 'Bearer a-old', Tyrzaccesstoken: 'tid', 'content-type': 'application/json', X: '1' },
+      header: {
+        platform: 'mp-weixin',
+        'qelb-app': 'tarnel',
+        Authorization: 'Bearer a-old',
+        Tyrzaccesstoken: 'tid',
+        'content-type': 'application/json',
+        X: '1',
+      },
     })
   })
 

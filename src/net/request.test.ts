@@ -23,10 +23,33 @@ describe('app server client', () => {
     await client.get('/qnr/news', { data: { start: 0, limit: 10 }, timeout: 0 })
     await client.post('https://other.cn/x', { a: 1 }, { header: { 'content-type': 'text/plain', X: '1' } })
     await client.request({ url: 'http://plain.cn/y' })
-    expect(fake.requests.map(({ url, method, data, header, timeout, withCredentials }) => ({ url, method, data, header, timeout, withCredentials }))).toEqual([
-      { url: `${ApiBase}/qnr/news`, method: 'GET', data: { start: 0, limit: 10 }, header: { 'Content-Type': 'application/json' }, timeout: 60000, withCredentials: true },
-      { url: 'https://other.cn/x', method: 'POST', data: { a: 1 }, header: { 'content-type': 'text/plain', X: '1' }, timeout: 60000, withCredentials: true },
-      { url: 'http://plain.cn/y', method: 'GET', data: undefined, header: { 'Content-Type': 'application/json' }, timeout: 60000, withCredentials: true },
+    expect(
+      fake.requests.map(({ url, method, data, header, timeout, withCredentials }) => ({ url, method, data, header, timeout, withCredentials })),
+    ).toEqual([
+      {
+        url: `${ApiBase}/qnr/news`,
+        method: 'GET',
+        data: { start: 0, limit: 10 },
+        header: { 'Content-Type': 'application/json' },
+        timeout: 60000,
+        withCredentials: true,
+      },
+      {
+        url: 'https://other.cn/x',
+        method: 'POST',
+        data: { a: 1 },
+        header: { 'content-type': 'text/plain', X: '1' },
+        timeout: 60000,
+        withCredentials: true,
+      },
+      {
+        url: 'http://plain.cn/y',
+        method: 'GET',
+        data: undefined,
+        header: { 'Content-Type': 'application/json' },
+        timeout: 60000,
+        withCredentials: true,
+      },
     ])
   })
 
@@ -65,7 +88,13 @@ describe('app server client', () => {
 
   it('ends a signed-in session once for a burst of 401 replies, keeping the remembered sign-in entry', async () => {
     const user = useUserStore()
-    for (const [key, value] of Object.entries({ token: 's1', user_info: { name: '张三' }, hlx_access_token: 'a', LOGIN_CREDENTIALS: { username: 'quenari01' }, theme: 'dark' })) {
+    for (const [key, value] of Object.entries({
+      token: 's1',
+      user_info: { name: '张三' },
+      hlx_access_token: 'a',
+      LOGIN_CREDENTIALS: { username: 'quenari01' },
+      theme: 'dark',
+    })) {
       fake.storage.set(key, value)
     }
     user.initFromStorage()

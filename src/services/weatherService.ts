@@ -2,13 +2,7 @@ import { holdRead, takeHeldRead, type HeldRead } from '@/lib/heldReads'
 import { parseWith, v } from '@/lib/parse'
 import { request } from '@/net/request'
 import { WEATHER_PATH } from '@/config/appServer'
-import {
-  CurrentWeatherReplySchema,
-  WeatherReplySchema,
-  type CurrentWeather,
-  type LifeIndex,
-  type WeatherData,
-} from './weatherTypes'
+import { CurrentWeatherReplySchema, WeatherReplySchema, type CurrentWeather, type LifeIndex, type WeatherData } from './weatherTypes'
 
 /** The city's weather record as the weather screen reads it; every field may be absent. */
 export type WeatherRecord = WeatherData

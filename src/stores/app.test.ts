@@ -33,7 +33,12 @@ describe('app store', () => {
     ['an empty value', { code: 500, data: { value: '' } }, {}, null],
     ['an absent value', { code: 200, data: {} }, {}, null],
     ['sections of the wrong shape', { code: 200, data: { value: '{"news":{"show":"yes"},"homeHero":[1]}' } }, { news: {} }, null],
-    ['every section off', { code: 200, data: { value: '{"news":{"show":false},"serviceCard":{"show":false,"tag":1}}' } }, { news: { show: false }, serviceCard: { show: false, tag: 1 } }, null],
+    [
+      'every section off',
+      { code: 200, data: { value: '{"news":{"show":false},"serviceCard":{"show":false,"tag":1}}' } },
+      { news: { show: false }, serviceCard: { show: false, tag: 1 } },
+      null,
+    ],
     ['only a gray switch', { code: 200, data: { value: '{"grayMode":true}' } }, { grayMode: true }, null],
     ['a value that parses to null', { code: 200, data: { value: 'null' } }, 'default', null],
     ['a value that parses to 0', { code: 200, data: { value: '0' } }, 'default', null],

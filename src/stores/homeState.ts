@@ -188,4 +188,3 @@ export function storedWeather<T>(now = Date.now()): T | undefined {
   const stored = readHomeState('weather', now)
   return stored && now - stored.at <= WEATHER_MAX_AGE_MS ? (stored.data as T) : undefined
 }
-

@@ -86,7 +86,11 @@ describe('user store', () => {
     user.setHlxTokens({ accessToken: 'a1', refreshToken: 'r1', tokenId: 't1' })
     user.setHlxTokens({ accessToken: 'a2', expiresIn: 7200 } as never)
     user.setHlxTokens({ tokenId: null })
-    expect([fake.storage.get('hlx_access_token'), fake.storage.get('hlx_refresh_token'), fake.storage.get('hlx_token_id')]).toEqual(['a2', 'r1', null])
+    expect([fake.storage.get('hlx_access_token'), fake.storage.get('hlx_refresh_token'), fake.storage.get('hlx_token_id')]).toEqual([
+      'a2',
+      'r1',
+      null,
+    ])
     expect([user.hlxAccessToken, user.hlxRefreshToken, user.hlxTokenId]).toEqual(['a2', 'r1', null])
   })
 
@@ -104,7 +108,10 @@ describe('user store', () => {
     it('by SMS code: the user name goes as the phone and absent values as empty texts', async () => {
       fake.respond = () => reply(200, { code: 200, data: { token: 't' } })
       await useUserStore().login({ loginType: 'sms', username: '13800000000', smscode: '135790' })
-      expect(fake.requests[0]).toMatchObject({ url: expect.stringMatching(/login_sms$/), data: { phone: '13800000000', smscode: '135790', captcha_value: '', captcha_key: '' } })
+      expect(fake.requests[0]).toMatchObject({
+        url: expect.stringMatching(/login_sms$/),
+        data: { phone: '13800000000', smscode: '135790', captcha_value: '', captcha_key: '' },
+      })
     })
 
     it.each([

@@ -59,7 +59,11 @@ describe('RichText', () => {
   it.each([
     ['a cover over the whole screen', 'position:fixed;inset:0;z-index:99999;background:#fff', ''],
     ['a transform and a background picture', 'transform:scale(9);background-image:url(https://evil.test/x.png);color:red', 'color: red'],
-    ['what text needs', 'text-align:center; text-indent:2em; font-weight:bold; font-size:18px; margin:0 auto; color:#333', 'text-align: center; text-indent: 2em; font-weight: bold; font-size: 18px; margin: 0 auto; color: #333'],
+    [
+      'what text needs',
+      'text-align:center; text-indent:2em; font-weight:bold; font-size:18px; margin:0 auto; color:#333',
+      'text-align: center; text-indent: 2em; font-weight: bold; font-size: 18px; margin: 0 auto; color: #333',
+    ],
     ['a colour that loads an address', 'color: red; background-color: url(x)', 'color: red'],
   ])('inline styles: %s', (_what, style, kept) => {
     const wrapper = mount(RichText, { props: { html: `<p style="${style}">系统升级通知</p>` } })

@@ -65,7 +65,12 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['a total', (c: { items: readonly number[]; reply: { total?: number } }) => c.items.length >= (c.reply.total ?? 0), { items: [1, 2], total: 2 }, 'done'],
+    [
+      'a total',
+      (c: { items: readonly number[]; reply: { total?: number } }) => c.items.length >= (c.reply.total ?? 0),
+      { items: [1, 2], total: 2 },
+      'done',
+    ],
     ['a next-page hint', (c: { reply: { hasNext?: boolean } }) => c.reply.hasNext === false, { items: [1, 2], hasNext: true }, 'idle'],
   ])('stops by %s', async (_, isLast, reply, status) => {
     const list = usePagedList<number>({ size: 2, fetchPage: async () => reply, isLast })
@@ -93,7 +98,7 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('error')
   })
 
-  it("can start each page at the number of rows held, for servers that send short pages while more remain", async () => {
+  it('can start each page at the number of rows held, for servers that send short pages while more remain', async () => {
     const fetchPage = vi.fn(async ({ offset }: PageRequest<undefined>) => ({ items: rows(offset, 3), total: 9 }))
     const list = usePagedList<number>({ size: 20, fetchPage, offsetBy: 'length', isLast: ({ items, reply }) => items.length >= (reply.total ?? 0) })
     await list.reset()
@@ -105,4 +110,3 @@ describe('usePagedList', () => {
     expect(fetchPage.mock.calls.at(-1)?.[0].offset).toBe(0)
   })
 })
-

@@ -70,12 +70,16 @@ async function sweepRoute(page: Page, path: string): Promise<string[]> {
 describe('axe sweep', () => {
   const session = usePhoneSession()
 
-  test('every page of the route table, signed out, has no serious or critical finding, one main and one h1 naming it', { timeout: 300_000 }, async () => {
-    const { page } = session
-    const findings: string[] = []
-    for (const route of routePaths) findings.push(...(await sweepRoute(page, route.path)))
-    expect(findings).toEqual([])
-  })
+  test(
+    'every page of the route table, signed out, has no serious or critical finding, one main and one h1 naming it',
+    { timeout: 300_000 },
+    async () => {
+      const { page } = session
+      const findings: string[] = []
+      for (const route of routePaths) findings.push(...(await sweepRoute(page, route.path)))
+      expect(findings).toEqual([])
+    },
+  )
 
   test('the four tabs, signed in', { timeout: 120_000 }, async () => {
     const { page } = session
@@ -246,47 +250,58 @@ describe('large text and zoom', () => {
     expect(overflowing).toEqual([])
   })
 
-  test('at 超大 on a 320 px phone, signed in, no page of the route table runs off the side or squeezes its text into a column', { timeout: 300_000 }, async () => {
-    const { page } = session
-    await signInAsDemoResident(page)
-    await page.setViewportSize({ width: 320, height: 740 })
-    await page.evaluate(() => localStorage.setItem('text_size', JSON.stringify('xxlarge')))
-    const queries: Record<string, string> = { 'pages/news/detail': 'id=1', 'pages_index_detail/letter/detail': 'id=1', 'pages_index_detail/feedback/detail': 'id=1' }
-    const findings: string[] = []
-    for (const { path } of routePaths) {
-      const query = queries[path] ?? sweepSetup[path]?.query
-      await page.goto('about:blank')
-      await page.goto(appUrl(query ? `${path}?${query}` : path))
-      const host = visiblePage(page, path)
-      await settle(page, host)
-      const wrong = await host.evaluate((el) => {
-        const limit = el.getBoundingClientRect().right + 1
-        // A strip that scrolls sideways on purpose (hours, tags, a carousel) may hold more than the width.
-        const inScroller = (node: Element) => {
-          for (let at = node.parentElement; at && at !== el; at = at.parentElement) {
-            if (/auto|scroll/.test(getComputedStyle(at).overflowX) || at.matches('.van-swipe, [role="tablist"]')) return true
+  test(
+    'at 超大 on a 320 px phone, signed in, no page of the route table runs off the side or squeezes its text into a column',
+    { timeout: 300_000 },
+    async () => {
+      const { page } = session
+      await signInAsDemoResident(page)
+      await page.setViewportSize({ width: 320, height: 740 })
+      await page.evaluate(() => localStorage.setItem('text_size', JSON.stringify('xxlarge')))
+      const queries: Record<string, string> = {
+        'pages/news/detail': 'id=1',
+        'pages_index_detail/letter/detail': 'id=1',
+        'pages_index_detail/feedback/detail': 'id=1',
+      }
+      const findings: string[] = []
+      for (const { path } of routePaths) {
+        const query = queries[path] ?? sweepSetup[path]?.query
+        await page.goto('about:blank')
+        await page.goto(appUrl(query ? `${path}?${query}` : path))
+        const host = visiblePage(page, path)
+        await settle(page, host)
+        const wrong = await host.evaluate((el) => {
+          const limit = el.getBoundingClientRect().right + 1
+          // A strip that scrolls sideways on purpose (hours, tags, a carousel) may hold more than the width.
+          const inScroller = (node: Element) => {
+            for (let at = node.parentElement; at && at !== el; at = at.parentElement) {
+              if (/auto|scroll/.test(getComputedStyle(at).overflowX) || at.matches('.van-swipe, [role="tablist"]')) return true
+            }
+            return false
           }
-          return false
-        }
-        const texts = [...el.querySelectorAll<HTMLElement>('*')].filter(
-          (n) => n.getClientRects().length > 0 && !n.closest('[inert], .q-sr-only') && [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent!.trim()),
-        )
-        const name = (n: HTMLElement) => `${n.tagName.toLowerCase()}.${n.className} "${n.textContent!.trim().slice(0, 12)}"`
-        const off = texts.filter((n) => n.getBoundingClientRect().right > limit && !inScroller(n)).map((n) => `off the side: ${name(n)}`)
-        const squeezed = texts
-          .filter((n) => {
-            const size = parseFloat(getComputedStyle(n).fontSize)
-            const box = n.getBoundingClientRect()
-            return n.textContent!.trim().length > 3 && box.width < size * 2.2 && box.height > size * 3.5
-          })
-          .map((n) => `squeezed: ${name(n)}`)
-        return [...(el.scrollWidth > el.clientWidth + 1 ? ['scrolls sideways'] : []), ...off, ...squeezed].slice(0, 4)
-      })
-      findings.push(...wrong.map((w) => `${path}: ${w}`))
-      await shot(page, `a11y-320-xxlarge-${path.replace(/\//g, '-')}`)
-    }
-    expect(findings).toEqual([])
-  })
+          const texts = [...el.querySelectorAll<HTMLElement>('*')].filter(
+            (n) =>
+              n.getClientRects().length > 0 &&
+              !n.closest('[inert], .q-sr-only') &&
+              [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent!.trim()),
+          )
+          const name = (n: HTMLElement) => `${n.tagName.toLowerCase()}.${n.className} "${n.textContent!.trim().slice(0, 12)}"`
+          const off = texts.filter((n) => n.getBoundingClientRect().right > limit && !inScroller(n)).map((n) => `off the side: ${name(n)}`)
+          const squeezed = texts
+            .filter((n) => {
+              const size = parseFloat(getComputedStyle(n).fontSize)
+              const box = n.getBoundingClientRect()
+              return n.textContent!.trim().length > 3 && box.width < size * 2.2 && box.height > size * 3.5
+            })
+            .map((n) => `squeezed: ${name(n)}`)
+          return [...(el.scrollWidth > el.clientWidth + 1 ? ['scrolls sideways'] : []), ...off, ...squeezed].slice(0, 4)
+        })
+        findings.push(...wrong.map((w) => `${path}: ${w}`))
+        await shot(page, `a11y-320-xxlarge-${path.replace(/\//g, '-')}`)
+      }
+      expect(findings).toEqual([])
+    },
+  )
 
   test('the elder screen at the standard size: main controls of 60 × 60 px and more, no text under 18 px', async () => {
     const { page } = session
@@ -295,9 +310,13 @@ describe('large text and zoom', () => {
     await settle(page, elder)
     const small = await elder.evaluate((el) => {
       const controls = [...el.querySelectorAll<HTMLElement>('button')].filter((b) => b.getClientRects().length > 0)
-      const tooSmall = controls.filter((b) => b.offsetWidth < 60 || b.offsetHeight < 60).map((b) => `${b.innerText.trim()} ${b.offsetWidth}×${b.offsetHeight}`)
+      const tooSmall = controls
+        .filter((b) => b.offsetWidth < 60 || b.offsetHeight < 60)
+        .map((b) => `${b.innerText.trim()} ${b.offsetWidth}×${b.offsetHeight}`)
       const texts = [...el.querySelectorAll<HTMLElement>('*')].filter((n) => [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent!.trim()))
-      const tinyText = texts.filter((n) => parseFloat(getComputedStyle(n).fontSize) < 18).map((n) => `${n.innerText.trim()} ${getComputedStyle(n).fontSize}`)
+      const tinyText = texts
+        .filter((n) => parseFloat(getComputedStyle(n).fontSize) < 18)
+        .map((n) => `${n.innerText.trim()} ${getComputedStyle(n).fontSize}`)
       return { tooSmall, tinyText }
     })
     expect(small).toEqual({ tooSmall: [], tinyText: [] })

@@ -296,12 +296,15 @@ describe('from an item to its application, guide and evaluations', () => {
   test('a flow chart over 1 MB shows; one the browser cannot decode leaves no section', async () => {
     const { page } = session
     await signInAsDemoResident(page)
-    const items = (await platformJson<{ data: Array<{ taskguid: string; taskName?: string }> }>(`${MATTERS}/selectItemByAppTopic?topicCode=T0003`)).data
+    const items = (await platformJson<{ data: Array<{ taskguid: string; taskName?: string }> }>(`${MATTERS}/selectItemByAppTopic?topicCode=T0003`))
+      .data
     const guidOf = (name: string) => items.find((i) => i.taskName === name)!.taskguid
     // In the demo data these two carry the large picture and the broken one.
     const large = await go(page, `pages_work/banshi/events?guId=${guidOf('居民身份证挂失申报')}`)
     await large.getByRole('button', { name: '流程图' }).tap()
-    await expect.poll(() => large.locator('.q-guide__chart-img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBe(1400)
+    await expect
+      .poll(() => large.locator('.q-guide__chart-img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 })
+      .toBe(1400)
     await page.evaluate(() => history.back())
     const broken = await go(page, `pages_work/banshi/events?guId=${guidOf('临时身份证明开具')}`)
     await broken.getByRole('button', { name: '办理时间' }).waitFor()
@@ -313,10 +316,12 @@ describe('from an item to its application, guide and evaluations', () => {
     await signInAsDemoResident(page)
     const requests: number[] = []
     page.on('request', (req) => {
-      if (req.url().endsWith('/getAppraiseList')) requests.push((JSON.parse(req.postData() ?? '{}') as { params: { pagenum: number } }).params.pagenum)
+      if (req.url().endsWith('/getAppraiseList'))
+        requests.push((JSON.parse(req.postData() ?? '{}') as { params: { pagenum: number } }).params.pagenum)
     })
     // In the demo data this item has 35 evaluations, answered in `custom`.
-    const items = (await platformJson<{ data: Array<{ taskCode: string; taskName?: string }> }>(`${MATTERS}/selectItemByAppTopic?topicCode=T0003`)).data
+    const items = (await platformJson<{ data: Array<{ taskCode: string; taskName?: string }> }>(`${MATTERS}/selectItemByAppTopic?topicCode=T0003`))
+      .data
     const target = items.find((i) => i.taskName === '户口迁移（市内）')!
     const evals = await go(page, `pages_work/banshi/evaluate?taskcode=${target.taskCode}`)
     await evals.locator('.q-evals__card').first().waitFor()
@@ -444,7 +449,12 @@ describe('panel smoothness', () => {
     )
     await page.route('**/selectItemByAppTopic*', (route) => {
       const code = new URL(route.request().url()).searchParams.get('topicCode')
-      route.fulfill({ json: { code: 0, data: Array.from({ length: 100 }, (_, i) => ({ taskCode: `${code}-${i}`, taskName: `${code} 事项 ${i + 1}`, taskguid: `${code}-${i}` })) } })
+      route.fulfill({
+        json: {
+          code: 0,
+          data: Array.from({ length: 100 }, (_, i) => ({ taskCode: `${code}-${i}`, taskName: `${code} 事项 ${i + 1}`, taskguid: `${code}-${i}` })),
+        },
+      })
     })
     await host.getByRole('tab', { name: '按部门' }).tap()
     await host.getByRole('tab', { name: '按主题' }).tap()

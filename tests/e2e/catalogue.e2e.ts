@@ -38,7 +38,8 @@ async function swipe(page: Page, selector: string, direction: 'left' | 'right') 
   const box = await page.locator(selector).boundingBox()
   if (!box) throw new Error(`${selector} is not on screen`)
   const y = box.y + Math.min(box.height / 2, 200)
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85]
+  const [from, to] =
+    direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85]
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
   const steps = 8
@@ -182,8 +183,9 @@ describe('services tab', () => {
   test('more services skips the top entries and the filtered ones', async () => {
     const { page } = session
     const [tag] = await rankedTags()
-    const all = (await api<Array<{ id: number; name: string; rank: number; app_action?: number }>>(`/qnr/service/service?tag=${tag.id}`))
-      .sort((a, b) => b.rank - a.rank)
+    const all = (await api<Array<{ id: number; name: string; rank: number; app_action?: number }>>(`/qnr/service/service?tag=${tag.id}`)).sort(
+      (a, b) => b.rank - a.rank,
+    )
     const filtered = all[all.length - 1]
     const expected = all
       .filter((s) => s.id !== filtered.id)

@@ -49,11 +49,7 @@ async function picturesSettled(page: Page) {
 }
 
 /** A 2×2 PNG, enough for the upload's type check. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNkYPj/n4GBgYGJgYGBAQAJ/wH/qf7VZgAAAABJRU5ErkJggg==',
-  'base64',
-)
-
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNkYPj/n4GBgYGJgYGBAQAJ/wH/qf7VZgAAAABJRU5ErkJggg==', 'base64')
 
 describe('news', () => {
   const session = usePhoneSession()
@@ -84,7 +80,16 @@ describe('news', () => {
     expect(await detail.locator('video').count()).toBe(2)
     const sources = await detail.locator('video').evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).src))
     expect(sources.every((s) => s.startsWith(sandbox.origin('appServer')))).toBe(true)
-    await expect.poll(() => detail.locator('video').first().evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect
+      .poll(
+        () =>
+          detail
+            .locator('video')
+            .first()
+            .evaluate((v) => (v as HTMLVideoElement).readyState),
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0)
     expect(await detail.locator('.q-rich-text img').getAttribute('src')).toMatch(new RegExp(`^${sandbox.origin('appServer')}/static/files/mapped/`))
     // "&amp;lt;b&amp;gt;" is decoded one level only: the resident reads "<b>", no bold markup appears.
     expect(await detail.locator('.q-rich-text').innerText()).toContain('<b> 是加粗标记的写法')
@@ -242,7 +247,10 @@ describe('feedback', () => {
       const inner = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight)
       const cells = [...grid.children].map((cell) => cell.getBoundingClientRect())
       const hint = card.querySelector('.q-fbs__hint')!.getBoundingClientRect()
-      return { pastPadding: Math.max(0, ...cells.map((c) => Math.round(c.right - inner))), overHint: Math.round(Math.max(...cells.map((c) => c.bottom)) - hint.top) > 0 }
+      return {
+        pastPadding: Math.max(0, ...cells.map((c) => Math.round(c.right - inner))),
+        overHint: Math.round(Math.max(...cells.map((c) => c.bottom)) - hint.top) > 0,
+      }
     })
     expect(layout).toEqual({ pastPadding: 0, overHint: false })
     await noToastShown(page)
@@ -281,7 +289,16 @@ describe('weather', () => {
     await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
     expect(await weather.locator('.q-weather__hour').count()).toBe(24)
     expect(await weather.locator('.q-weather__day').count()).toBe(7)
-    expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual(['空调开启', '过敏', '洗车', '穿衣', '感冒', '空气污染扩散', '晾晒', '体感温度'])
+    expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual([
+      '空调开启',
+      '过敏',
+      '洗车',
+      '穿衣',
+      '感冒',
+      '空气污染扩散',
+      '晾晒',
+      '体感温度',
+    ])
     await picturesSettled(page)
     await shot(page, 'civic-weather')
     expect((await axeProblems(page)).join('\n')).toBe('')
@@ -300,7 +317,12 @@ describe('weather', () => {
     await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
     expect(await weather.locator('.q-weather__degree').innerText()).toBe('--°')
     expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual(['穿衣', '晾晒'])
-    expect(await weather.locator('.q-weather__badge').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(153, 153, 153)')
+    expect(
+      await weather
+        .locator('.q-weather__badge')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(153, 153, 153)')
     await shot(page, 'civic-weather-sparse')
   })
 })
@@ -333,7 +355,7 @@ describe('civic screens at 特大 text, 320 px wide', () => {
 describe('civic screens on a broken server', () => {
   const session = usePhoneSession()
 
-  test('error pages, cut-off JSON and odd upload answers end in the screens\' own messages', async () => {
+  test("error pages, cut-off JSON and odd upload answers end in the screens' own messages", async () => {
     const { page } = session
     await signInAsDemoResident(page)
     // Set once the home tab has read its own news and weather.

@@ -207,7 +207,8 @@ export const FAULT_READS: readonly FaultRead[] = [
       if (kind === 'broken') {
         await visible(search(page).getByRole('button', { name: '重新尝试' }))
         await visible(search(page).getByText(/[\u4e00-\u9fff]+.*(失败|错误|不可用|稍后)/))
-      } else await visible(search(page).locator('.q-search__card').or(search(page).getByText('未找到相关内容')), kind === 'slow' ? SLOW_WAIT_MS : 8000)
+      } else
+        await visible(search(page).locator('.q-search__card').or(search(page).getByText('未找到相关内容')), kind === 'slow' ? SLOW_WAIT_MS : 8000)
     },
     retry: (page) => search(page).getByRole('button', { name: '重新尝试' }).tap(),
     async recovered(page) {
@@ -224,7 +225,11 @@ export const FAULT_READS: readonly FaultRead[] = [
     async faulted(page, kind) {
       if (kind === 'broken' || kind === 'data') {
         // Wrong types leave no picture; a huge reply has no list to grow and shows the picture.
-        await visible(login(page).locator('.q-captcha img').or(toast(page, /验证码加载失败/)))
+        await visible(
+          login(page)
+            .locator('.q-captcha img')
+            .or(toast(page, /验证码加载失败/)),
+        )
       } else await visible(login(page).locator('.q-captcha img'), SLOW_WAIT_MS)
     },
     retry: (page) => login(page).locator('.q-captcha').tap(),

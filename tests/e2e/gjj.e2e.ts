@@ -1,6 +1,18 @@
 import { describe, expect, test } from 'vitest'
 import { sandbox, usePhoneSession } from './harness'
-import { SECOND_RESIDENT, closeNotice, expectAccessible, expectToast, goTo, screenOf, signInAs, tapBack, snap, useNarrowLargeText, expectFitsWidth } from './records'
+import {
+  SECOND_RESIDENT,
+  closeNotice,
+  expectAccessible,
+  expectToast,
+  goTo,
+  screenOf,
+  signInAs,
+  tapBack,
+  snap,
+  useNarrowLargeText,
+  expectFitsWidth,
+} from './records'
 
 const ACCOUNT = 'pages_index_detail/gjj/index'
 const REPAYMENT = 'pages_index_detail/gjj/Repayment'
@@ -17,7 +29,9 @@ describe('housing provident fund', () => {
     await account.locator('.q-fund__state').waitFor()
     expect(await account.locator('.q-fund__state').innerText()).toBe('正常')
     expect(await account.locator('.q-fund__state--normal').count()).toBe(1)
-    await expect.poll(() => account.innerText()).toMatch(/云川市云启信息科技有限公司[\s\S]*账户余额[\s\S]*¥\d+\.\d\d[\s\S]*缴存比例\s*12%[\s\S]*缴至月份\s*\d{4}年\d\d月/)
+    await expect
+      .poll(() => account.innerText())
+      .toMatch(/云川市云启信息科技有限公司[\s\S]*账户余额[\s\S]*¥\d+\.\d\d[\s\S]*缴存比例\s*12%[\s\S]*缴至月份\s*\d{4}年\d\d月/)
     await snap(page, 'gjj-account')
     await expectAccessible(page, ACCOUNT)
 
@@ -125,4 +139,3 @@ describe('housing provident fund', () => {
     }
   })
 })
-

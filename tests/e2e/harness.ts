@@ -20,14 +20,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
 }
 
@@ -117,14 +110,7 @@ export async function shot(page: Page, name: string): Promise<string> {
 
 /** Sandbox services, named as the sandbox names them in its `origins`. */
 export type SandboxService =
-  | 'appServer'
-  | 'govPlatform'
-  | 'govPortal'
-  | 'socialSecurity'
-  | 'medicalInsurance'
-  | 'bankPayment'
-  | 'bankFintech'
-  | 'holiday'
+  'appServer' | 'govPlatform' | 'govPortal' | 'socialSecurity' | 'medicalInsurance' | 'bankPayment' | 'bankFintech' | 'holiday'
 
 /** A fault rule for POST /__sandbox/faults: the matching requests get the fault, `times` times or until reset. */
 export interface SandboxFault {
@@ -274,11 +260,10 @@ export async function pullDown(page: Page): Promise<void> {
  */
 export async function transitionsDone(page: Page, timeoutMs = 5000): Promise<void> {
   await page.evaluate(async (limit) => {
-    const moving = () =>
-      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     const until = performance.now() + limit
-    for (let still = 0; still < 3 && performance.now() < until; ) {
+    for (let still = 0; still < 3 && performance.now() < until;) {
       await frame()
       still = moving() ? 0 : still + 1
     }

@@ -37,7 +37,9 @@ describe('home tab', () => {
     expect(await page.locator('.q-hero__func').count()).toBe(4)
     // The theme's typeface, not the list Vant's base styles would give the body; the face this machine has comes
     // first, so no missing family is looked up before it.
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^"Noto Sans CJK SC", -apple-system, BlinkMacSystemFont, "PingFang SC"/)
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
+      /^"Noto Sans CJK SC", -apple-system, BlinkMacSystemFont, "PingFang SC"/,
+    )
     await expect.poll(() => page.locator('.q-notices').count()).toBe(1)
     await expect.poll(() => page.locator('.q-signin-prompt').innerText()).toBe('登录Quenari，享受更多服务\n立即登录')
     await picturesSettled(page)
@@ -79,7 +81,9 @@ describe('home tab', () => {
     await openApp(page)
     await waitForAppReady(page)
     const screen = page.locator('.q-maintenance')
-    await expect.poll(() => screen.innerText()).toMatch(/系统维护升级中[\s\S]*System Under Maintenance[\s\S]*22:00[\s\S]*维护期间服务暂停[\s\S]*如有疑问请联系客服/)
+    await expect
+      .poll(() => screen.innerText())
+      .toMatch(/系统维护升级中[\s\S]*System Under Maintenance[\s\S]*22:00[\s\S]*维护期间服务暂停[\s\S]*如有疑问请联系客服/)
     expect(await tabBar(page).count()).toBe(0)
     expect(await page.locator('.q-hero').count()).toBe(0)
     await shot(page, 'home-maintenance')

@@ -140,7 +140,12 @@ describe('the embedded web page and crafted addresses', () => {
     // The shell's back control is still what a tap at its place reaches.
     const back = detail.locator('.q-shell-bar .van-nav-bar__left')
     const box = (await back.boundingBox())!
-    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-nav-bar__left') !== null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.van-nav-bar__left') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe(true)
     await shot(page, 'hostile-news-body')
 
     await detail.getByText('这里').tap()

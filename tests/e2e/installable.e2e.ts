@@ -72,8 +72,7 @@ async function deployNewBuild(copy: Served, marker: string): Promise<void> {
   await writeFile(swFile, patched)
 }
 
-const buildMarker = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="quenari-build"]')?.getAttribute('content') ?? 'first')
+const buildMarker = (page: Page) => page.evaluate(() => document.querySelector('meta[name="quenari-build"]')?.getAttribute('content') ?? 'first')
 
 describe('installable web build', () => {
   const session = usePhoneSession()

@@ -42,7 +42,10 @@ describe('bill payment', () => {
     await entry.waitFor({ state: 'visible' })
     await entry.locator('.q-payment__label').first().waitFor() // the page's code may still be on its way
     expect(await entry.locator('.q-payment__label').allInnerTexts()).toEqual(['水费', '电费', '供暖费', '物业费'])
-    await entry.locator('.q-payment__picture').first().evaluate((img: HTMLImageElement) => img.decode())
+    await entry
+      .locator('.q-payment__picture')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'life-payment')
     expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
 
@@ -78,7 +81,9 @@ describe('bill payment', () => {
     expect(await account.locator('.q-fee-record__flat').innerText()).toBe('3-2-502(10010001)')
     expect(await account.locator('.q-fee-record__figures dd').allInnerTexts()).toEqual(['486.00', '462.35', '23.65'])
     expect(await account.locator('.q-fee-record__item').count()).toBeGreaterThanOrEqual(24)
-    await expect.poll(() => account.locator('.q-fee-record__item').first().innerText()).toMatch(/¥[\d.]+[\s\S]*水量[\s\S]*吨[\s\S]*单价[\s\S]*¥[\d.]+\/吨/)
+    await expect
+      .poll(() => account.locator('.q-fee-record__item').first().innerText())
+      .toMatch(/¥[\d.]+[\s\S]*水量[\s\S]*吨[\s\S]*单价[\s\S]*¥[\d.]+\/吨/)
     await shot(page, 'life-water-account')
     expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
 
@@ -240,7 +245,11 @@ describe('bill payment', () => {
   test('a failing community list says so and the screen stays usable', async () => {
     const { page } = session
     // The fault header on the app's own request, as a broken gateway would answer it.
-    await page.route('**/api/qnr/life/community*', (route) => route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': '500' } }), { times: 1 })
+    await page.route(
+      '**/api/qnr/life/community*',
+      (route) => route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': '500' } }),
+      { times: 1 },
+    )
     const host = await openPage(page, 'pages_services/fee/heating')
     await toastText(page, '网络异常，无法获取小区列表')
     await host.getByText('暂无匹配的小区').waitFor()
@@ -373,7 +382,10 @@ describe('appointment, elder and developing screens', () => {
     }
     const switchBox = await host.getByRole('button', { name: /标准版/ }).boundingBox()
     expect(switchBox!.height).toBeGreaterThanOrEqual(48)
-    await host.locator('.q-elder__picture').last().evaluate((img: HTMLImageElement) => img.decode())
+    await host
+      .locator('.q-elder__picture')
+      .last()
+      .evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'elder')
     expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
 
@@ -422,7 +434,10 @@ describe('large text on a narrow phone', () => {
     await page.setViewportSize({ width: 320, height: 640 })
     const elder = await openPage(page, 'pages_index_detail/elder/index')
     await elder.getByRole('button', { name: '特大' }).tap()
-    await elder.locator('.q-elder__picture').last().evaluate((img: HTMLImageElement) => img.decode())
+    await elder
+      .locator('.q-elder__picture')
+      .last()
+      .evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'elder-xlarge-320')
     const overflow = (host: Locator) => host.evaluate((el) => el.scrollWidth - el.clientWidth)
     expect(await overflow(elder)).toBe(0)
@@ -441,7 +456,8 @@ describe('large text on a narrow phone', () => {
       const host = await pushPage(page, address)
       await host.locator(ready).first().waitFor()
       expect(await overflow(host), address).toBe(0)
-      if (address.includes('hotel') || address.includes('property') || address.includes('subline')) await shot(page, `xlarge-320-${address.split('/')[1]}`)
+      if (address.includes('hotel') || address.includes('property') || address.includes('subline'))
+        await shot(page, `xlarge-320-${address.split('/')[1]}`)
     }
   })
 })

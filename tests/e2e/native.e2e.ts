@@ -49,7 +49,15 @@ describe('inside the native shell', () => {
     await homePage(page).waitFor({ state: 'visible' })
     // The update check, which asks for the app's record, runs once the app is idle after its first screen.
     const pluginsUsed = async () => new Set((await standIn(page)).calls.map((c) => `${c.plugin}.${c.method}`))
-    for (const call of ['Preferences.keys', 'Device.getInfo', 'TextZoom.set', 'Network.getStatus', 'App.getInfo', 'App.addListener', 'CapacitorHttp.request']) {
+    for (const call of [
+      'Preferences.keys',
+      'Device.getInfo',
+      'TextZoom.set',
+      'Network.getStatus',
+      'App.getInfo',
+      'App.addListener',
+      'CapacitorHttp.request',
+    ]) {
       await expect.poll(pluginsUsed, { message: call }).toContain(call)
     }
     const { calls } = await standIn(page)
@@ -115,7 +123,8 @@ describe('inside the native shell', () => {
     const { page } = session
     await openInShell(page)
     await signIn(page)
-    const userInfo = () => nativeCalls(page, 'CapacitorHttp', 'request').then((c) => c.filter((r) => String(r.options?.url).includes('/api/user/info')).length)
+    const userInfo = () =>
+      nativeCalls(page, 'CapacitorHttp', 'request').then((c) => c.filter((r) => String(r.options?.url).includes('/api/user/info')).length)
     const before = await userInfo()
     await emitNative(page, 'App', 'pause')
     await page.waitForTimeout(200)
@@ -144,7 +153,9 @@ describe('inside the native shell', () => {
     await expect.poll(async () => (await nativeCalls(page, 'LiveUpdate', 'reload')).length).toBe(1)
     const [download] = await nativeCalls(page, 'LiveUpdate', 'downloadBundle')
     expect(download.options).toMatchObject({ url: `${sandbox.origin('appServer')}${pkg.url}`, checksum: pkg.digest })
-    expect(await nativeCalls(page, 'LiveUpdate', 'setNextBundle')).toEqual([expect.objectContaining({ options: { bundleId: download.options?.bundleId } })])
+    expect(await nativeCalls(page, 'LiveUpdate', 'setNextBundle')).toEqual([
+      expect.objectContaining({ options: { bundleId: download.options?.bundleId } }),
+    ])
   })
 
   test('on a notched phone the title bars and the tab bar sit inside the safe area the device reports', async () => {

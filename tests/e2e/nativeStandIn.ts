@@ -51,7 +51,15 @@ function standInBridge(without: string[]) {
       },
     },
     Device: {
-      getInfo: () => ({ platform: 'android', operatingSystem: 'android', osVersion: '14', model: 'Stand-in', manufacturer: 'Quenari', isVirtual: true, webViewVersion: '140' }),
+      getInfo: () => ({
+        platform: 'android',
+        operatingSystem: 'android',
+        osVersion: '14',
+        model: 'Stand-in',
+        manufacturer: 'Quenari',
+        isVirtual: true,
+        webViewVersion: '140',
+      }),
     },
     App: {
       getInfo: () => ({ name: 'Quenari', id: 'cn.gov.quenari.portal', version: '1.6.0111', build: '20260111' }),

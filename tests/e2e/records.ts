@@ -65,7 +65,9 @@ export async function expectAccessible(page: Page, path: string): Promise<void> 
 /** A screenshot once the toasts in front (sign-in, loading) have faded. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page
-    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none'), null, { timeout: 5000 })
+    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none'), null, {
+      timeout: 5000,
+    })
     .catch(() => undefined)
   await shot(page, name)
 }

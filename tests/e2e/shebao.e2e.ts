@@ -1,6 +1,18 @@
 import { describe, expect, test } from 'vitest'
 import { openApp, sandbox, usePhoneSession, waitForAppReady } from './harness'
-import { SECOND_RESIDENT, closeNotice, expectAccessible, expectToast, goTo, screenOf, signInAs, tapBack, snap, useNarrowLargeText, expectFitsWidth } from './records'
+import {
+  SECOND_RESIDENT,
+  closeNotice,
+  expectAccessible,
+  expectToast,
+  goTo,
+  screenOf,
+  signInAs,
+  tapBack,
+  snap,
+  useNarrowLargeText,
+  expectFitsWidth,
+} from './records'
 
 const LANDING = 'pages_index_detail/shebao/index'
 const ENROLMENT = 'pages_index_detail/shebao/info'
@@ -52,7 +64,17 @@ describe('social security', () => {
     const sheet = screenOf(page, SHEET)
     await sheet.locator('.q-rec__card').waitFor()
     expect(await sheet.locator('.van-nav-bar__title').innerText()).toBe('工伤一次性待遇')
-    expect(await sheet.locator('.q-rows__value').allInnerTexts()).toEqual(['12860.5', '-', '36000', '1200', '54000', '-', '-', '2014-08-17', '2014-12-03'])
+    expect(await sheet.locator('.q-rows__value').allInnerTexts()).toEqual([
+      '12860.5',
+      '-',
+      '36000',
+      '1200',
+      '54000',
+      '-',
+      '-',
+      '2014-08-17',
+      '2014-12-03',
+    ])
     await snap(page, 'shebao-sheet')
     await expectAccessible(page, SHEET)
     await tapBack(sheet)
@@ -136,4 +158,3 @@ describe('social security', () => {
     await snap(page, 'shebao-320-xlarge-enrolment')
   })
 })
-

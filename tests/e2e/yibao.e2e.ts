@@ -54,7 +54,9 @@ describe('medical insurance', () => {
 
     await landing.getByRole('button', { name: '年度收入' }).tap()
     const income = screenOf(page, 'pages_index_detail/yibao/YearIncome')
-    await expect.poll(() => income.innerText()).toMatch(new RegExp(`年份：\\s*${lastYear}[\\s\\S]*基本医疗账户本年个人缴费部分收入金额：\\s*1152\\.00 元`))
+    await expect
+      .poll(() => income.innerText())
+      .toMatch(new RegExp(`年份：\\s*${lastYear}[\\s\\S]*基本医疗账户本年个人缴费部分收入金额：\\s*1152\\.00 元`))
     await snap(page, 'yibao-income')
     await expectAccessible(page, 'pages_index_detail/yibao/YearIncome')
     await tapBack(income)
@@ -68,7 +70,9 @@ describe('medical insurance', () => {
     await landing.locator('select').selectOption(String(new Date().getFullYear() - 3))
     await landing.getByRole('button', { name: '生育津贴' }).tap()
     const maternity = screenOf(page, 'pages_index_detail/yibao/MaternityAllowance')
-    await expect.poll(() => maternity.innerText()).toMatch(/性别：\s*男[\s\S]*生育类别：\s*节育手术[\s\S]*胎次：\s*0[\s\S]*经办时间：\s*\d{4}-06-02 10:24/)
+    await expect
+      .poll(() => maternity.innerText())
+      .toMatch(/性别：\s*男[\s\S]*生育类别：\s*节育手术[\s\S]*胎次：\s*0[\s\S]*经办时间：\s*\d{4}-06-02 10:24/)
     await snap(page, 'yibao-maternity')
   })
 

@@ -20,7 +20,12 @@ export function searchTerms(value) {
 }
 
 /** Whether every term occurs in the text. */
-const matchesAll = (terms, value) => terms.every((term) => String(value ?? '').toLowerCase().includes(term));
+const matchesAll = (terms, value) =>
+  terms.every((term) =>
+    String(value ?? '')
+      .toLowerCase()
+      .includes(term),
+  );
 
 /** An affair item matches on its name or on one of the other names people search it by. */
 const affairMatches = (terms, item) => matchesAll(terms, item.name) || (item.keywords ?? []).some((name) => matchesAll(terms, name));

@@ -17,7 +17,8 @@ export const PAGING_MODES = ['count', 'next', 'none'];
 export function pictureType(bytes) {
   const b = bytes;
   const ascii = (from, to) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 8 && b[0] === 0x89 && ascii(1, 4) === 'PNG' && b[4] === 0x0d && b[5] === 0x0a && b[6] === 0x1a && b[7] === 0x0a) return { type: 'image/png', ext: 'png' };
+  if (b.length >= 8 && b[0] === 0x89 && ascii(1, 4) === 'PNG' && b[4] === 0x0d && b[5] === 0x0a && b[6] === 0x1a && b[7] === 0x0a)
+    return { type: 'image/png', ext: 'png' };
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
   if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return { type: 'image/gif', ext: 'gif' };
   if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { type: 'image/webp', ext: 'webp' };
@@ -55,7 +56,11 @@ export function feedbackRoutes(app, origin, sessions) {
   };
   const mine = (c) => {
     const userId = c.get('me').resident.user_ID;
-    return empty ? [] : records().filter((r) => r.user_id === userId).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
+    return empty
+      ? []
+      : records()
+          .filter((r) => r.user_id === userId)
+          .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id);
   };
 
   app.get('/api/qnr/feedback', sessions.required(), (c) => {
@@ -89,8 +94,16 @@ export function feedbackRoutes(app, origin, sessions) {
     const { resident } = c.get('me');
     const id = Math.max(0, ...records().map((r) => r.id)) + 1;
     records().push({
-      id, user_id: resident.user_ID, title, content, attachments, user: { name: resident.realName },
-      create_time: chinaStamp(), reply_content: '', reply_user: null, reply_time: '',
+      id,
+      user_id: resident.user_ID,
+      title,
+      content,
+      attachments,
+      user: { name: resident.realName },
+      create_time: chinaStamp(),
+      reply_content: '',
+      reply_user: null,
+      reply_time: '',
     });
     return ok(c, { id }, '提交成功');
   });

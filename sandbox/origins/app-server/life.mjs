@@ -95,7 +95,9 @@ export function lifeRoutes(app, origin) {
 
   function feeQuery(c, fees) {
     const q = Object.fromEntries(['community_id', 'community_name', 'building', 'unit', 'house'].map((k) => [k, text(c.req.query(k))]));
-    const missing = Object.entries(q).filter(([, value]) => !value).map(([key]) => key);
+    const missing = Object.entries(q)
+      .filter(([, value]) => !value)
+      .map(([key]) => key);
     if (missing.length) return refuse(c, 422, `缺少查询参数：${missing.join('、')}`);
     const community = Object.values(life().communities)
       .flat()
@@ -108,12 +110,20 @@ export function lifeRoutes(app, origin) {
   app.get('/api/qnr/life/warm_info', (c) => feeQuery(c, heatingFees));
   app.get('/api/qnr/life/property_info', (c) => feeQuery(c, propertyFees));
 
-  app.get('/api/qnr/bus/line', (c) => ok(c, life().busLines.map(({ sublines, ...line }) => line)));
+  app.get('/api/qnr/bus/line', (c) =>
+    ok(
+      c,
+      life().busLines.map(({ sublines, ...line }) => line),
+    ),
+  );
 
   app.get('/api/qnr/bus/line/:id/subline', (c) => {
     const line = life().busLines.find((entry) => String(entry.id) === c.req.param('id'));
     if (!line) return refuse(c, 404, '未找到该线路');
-    return ok(c, line.sublines.map(({ stations, ...subline }) => subline));
+    return ok(
+      c,
+      line.sublines.map(({ stations, ...subline }) => subline),
+    );
   });
 
   app.get('/api/qnr/bus/line/:id/subline/:sublineId', (c) => {
@@ -127,11 +137,23 @@ export function lifeRoutes(app, origin) {
     return (c) => {
       const { start, limit } = paging(c, { limit: 10, max: 50 });
       const keywords = text(c.req.query('keywords')).toLowerCase();
-      const matched = keywords ? list().filter((entry) => String(entry[nameField] ?? '').toLowerCase().includes(keywords)) : list();
+      const matched = keywords
+        ? list().filter((entry) =>
+            String(entry[nameField] ?? '')
+              .toLowerCase()
+              .includes(keywords),
+          )
+        : list();
       return c.json({ code: 200, data: matched.slice(start, start + limit), count: matched.length, message: '操作成功' });
     };
   }
 
-  app.get('/api/qnr/life/travel_agency', directory(() => life().travelAgencies, 'LXSMC'));
-  app.get('/api/qnr/life/hotel', directory(() => life().hotels, 'FDMC'));
+  app.get(
+    '/api/qnr/life/travel_agency',
+    directory(() => life().travelAgencies, 'LXSMC'),
+  );
+  app.get(
+    '/api/qnr/life/hotel',
+    directory(() => life().hotels, 'FDMC'),
+  );
 }

@@ -35,7 +35,9 @@ export function mayorLetterRoutes(app, origin) {
 
   app.get('/api/qnr/mayor_letter/letter', (c) => {
     const { start, limit } = paging(c, { limit: 10 });
-    const list = store().letters.filter(isPublic).sort((a, b) => b.dtime.localeCompare(a.dtime) || b.id - a.id);
+    const list = store()
+      .letters.filter(isPublic)
+      .sort((a, b) => b.dtime.localeCompare(a.dtime) || b.id - a.id);
     return c.json({ code: 200, data: list.slice(start, start + limit).map(publicLetter), count: list.length, message: '操作成功' });
   });
 

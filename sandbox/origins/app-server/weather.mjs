@@ -10,8 +10,18 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
 /** Monthly [mean low, mean high] in °C for a northern city. */
 const CLIMATE = [
-  [-12, -2], [-9, 2], [-2, 10], [5, 18], [11, 24], [16, 28],
-  [19, 30], [18, 29], [12, 24], [4, 16], [-4, 6], [-10, 0],
+  [-12, -2],
+  [-9, 2],
+  [-2, 10],
+  [5, 18],
+  [11, 24],
+  [16, 28],
+  [19, 30],
+  [18, 29],
+  [12, 24],
+  [4, 16],
+  [-4, 6],
+  [-10, 0],
 ];
 
 const CONDITIONS = [
@@ -72,7 +82,13 @@ export function weatherRecord(appServer, now = Date.now()) {
     const at = china(now + i * 3600 * 1000);
     const o = i === 0 ? outlook : dayOutlook(at);
     const condition = conditionAt(o, at.getUTCHours());
-    return { update_time: stamp(at), weather: condition.name, weather_code: condition.code, weather_url: picture(condition.icon), degree: String(tempAt(o, at.getUTCHours())) };
+    return {
+      update_time: stamp(at),
+      weather: condition.name,
+      weather_code: condition.code,
+      weather_url: picture(condition.icon),
+      degree: String(tempAt(o, at.getUTCHours())),
+    };
   });
 
   const forecast24h = Array.from({ length: 8 }, (_, i) => {
@@ -109,21 +125,70 @@ export function weatherRecord(appServer, now = Date.now()) {
   const sunset = minutes(17 * 60 + 55 + swing * 95);
 
   const cold = outlook.max < 5;
-  const alarm = cold && outlook.rnd() < 0.6
-    ? [{ type_name: '寒潮', level_name: '蓝色', province: '', city: '云川市', detail: '受强冷空气影响，未来48小时我市气温将下降8℃以上，请注意防寒保暖。', update_time: `${dayText(today)} 07:30` }]
-    : outlook.day.name === '小雨'
-      ? [{ type_name: '道路结冰', level_name: '黄色', province: '', city: '云川市', detail: '预计今天夜间至明天上午部分路段将出现道路结冰，请注意交通安全。', update_time: `${dayText(today)} 16:00` }]
-      : [];
+  const alarm =
+    cold && outlook.rnd() < 0.6
+      ? [
+          {
+            type_name: '寒潮',
+            level_name: '蓝色',
+            province: '',
+            city: '云川市',
+            detail: '受强冷空气影响，未来48小时我市气温将下降8℃以上，请注意防寒保暖。',
+            update_time: `${dayText(today)} 07:30`,
+          },
+        ]
+      : outlook.day.name === '小雨'
+        ? [
+            {
+              type_name: '道路结冰',
+              level_name: '黄色',
+              province: '',
+              city: '云川市',
+              detail: '预计今天夜间至明天上午部分路段将出现道路结冰，请注意交通安全。',
+              update_time: `${dayText(today)} 16:00`,
+            },
+          ]
+        : [];
 
   const icon = (name) => `${appServer}/static/files/mapped/qnr-img/icons/${name}.svg`;
   const index = {
-    clothes: { name: '穿衣', info: cold ? '寒冷' : outlook.max < 18 ? '较冷' : '舒适', detail: cold ? '天气寒冷，建议着厚羽绒服、毛皮帽、手套等隆冬服装。' : '建议着薄外套、开衫牛仔衫裤等服装。', url: icon('shebao') },
-    cold: { name: '感冒', info: cold ? '易发' : '少发', detail: cold ? '昼夜温差大，易发生感冒，请注意适当增减衣服，加强自我防护。' : '各项气象条件适宜，无明显降温过程，发生感冒机率较低。', url: icon('hospital') },
-    carwash: { name: '洗车', info: outlook.day.name === '小雨' ? '不宜' : '较适宜', detail: '未来一天无雨，风力较小，适宜洗车。', url: icon('vehicle') },
-    airconditioner: { name: '空调开启', info: cold ? '开启制暖空调' : '较少开启', detail: cold ? '天气寒冷，建议开启制暖空调并注意室内通风。' : '体感舒适，一般不需要开启空调。', url: icon('electric') },
+    clothes: {
+      name: '穿衣',
+      info: cold ? '寒冷' : outlook.max < 18 ? '较冷' : '舒适',
+      detail: cold ? '天气寒冷，建议着厚羽绒服、毛皮帽、手套等隆冬服装。' : '建议着薄外套、开衫牛仔衫裤等服装。',
+      url: icon('shebao'),
+    },
+    cold: {
+      name: '感冒',
+      info: cold ? '易发' : '少发',
+      detail: cold ? '昼夜温差大，易发生感冒，请注意适当增减衣服，加强自我防护。' : '各项气象条件适宜，无明显降温过程，发生感冒机率较低。',
+      url: icon('hospital'),
+    },
+    carwash: {
+      name: '洗车',
+      info: outlook.day.name === '小雨' ? '不宜' : '较适宜',
+      detail: '未来一天无雨，风力较小，适宜洗车。',
+      url: icon('vehicle'),
+    },
+    airconditioner: {
+      name: '空调开启',
+      info: cold ? '开启制暖空调' : '较少开启',
+      detail: cold ? '天气寒冷，建议开启制暖空调并注意室内通风。' : '体感舒适，一般不需要开启空调。',
+      url: icon('electric'),
+    },
     allergy: { name: '过敏', info: '不易发', detail: '天气条件不易诱发过敏，可放心外出。', url: icon('feedback') },
-    diffusion: { name: '空气污染扩散', info: outlook.air.level <= 2 ? '良' : '较差', detail: '气象条件有利于空气污染物稀释、扩散和清除。', url: icon('weather') },
-    drying: { name: '晾晒', info: outlook.day.name === '晴' ? '适宜' : '不太适宜', detail: '天气不错，适宜晾晒，请抓紧时机。', url: icon('property') },
+    diffusion: {
+      name: '空气污染扩散',
+      info: outlook.air.level <= 2 ? '良' : '较差',
+      detail: '气象条件有利于空气污染物稀释、扩散和清除。',
+      url: icon('weather'),
+    },
+    drying: {
+      name: '晾晒',
+      info: outlook.day.name === '晴' ? '适宜' : '不太适宜',
+      detail: '天气不错，适宜晾晒，请抓紧时机。',
+      url: icon('property'),
+    },
     chill: { name: '体感温度', info: cold ? '寒冷' : '舒适', detail: '户外活动请注意防寒，老人儿童减少外出。', url: icon('heating') },
     sports: { name: '运动', info: cold ? '较不宜' : '适宜', detail: '天气较好，适宜户外运动。', url: icon('jobs') },
   };
@@ -187,8 +252,12 @@ export function weatherRoutes(app, origin) {
 export const WEATHER_MODES = ['normal', 'calm', 'sparse'];
 
 const DEFAULT_ALARM = {
-  type_name: '大风', level_name: '蓝色', province: '', city: '云川市',
-  detail: '预计今天白天我市将出现6级以上偏北风，阵风可达8级，请注意防范。', update_time: '',
+  type_name: '大风',
+  level_name: '蓝色',
+  province: '',
+  city: '云川市',
+  detail: '预计今天白天我市将出现6级以上偏北风，阵风可达8级，请注意防范。',
+  update_time: '',
 };
 
 export function weatherInMode(record, mode) {
@@ -200,8 +269,14 @@ export function weatherInMode(record, mode) {
       observe: { weather: record.observe.weather },
       air: { aqi_level: 4 },
       alarm: [{}],
-      forecast_24h: record.forecast_24h.slice(0, 4).map(({ aqi_name, max_degree, ...day }, i) => ({ ...day, aqi_level: i === 0 ? 4 : day.aqi_level, ...(i === 1 ? { time: '' } : {}) })),
-      index: { unknown_key: { name: '未知指数', info: '不应显示', detail: '不应显示' }, drying: record.index.drying, clothes: { name: '穿衣', info: '较冷' } },
+      forecast_24h: record.forecast_24h
+        .slice(0, 4)
+        .map(({ aqi_name, max_degree, ...day }, i) => ({ ...day, aqi_level: i === 0 ? 4 : day.aqi_level, ...(i === 1 ? { time: '' } : {}) })),
+      index: {
+        unknown_key: { name: '未知指数', info: '不应显示', detail: '不应显示' },
+        drying: record.index.drying,
+        clothes: { name: '穿衣', info: '较冷' },
+      },
     };
   }
   return record.alarm.length ? record : { ...record, alarm: [DEFAULT_ALARM] };

@@ -125,7 +125,12 @@ describe('a page of the resident own records', () => {
     const load = vi.spyOn(entry.route, 'load')
     mount(PageHost, { props: { entry, active: true } })
     await vi.advanceTimersByTimeAsync(2000)
-    expect([seen, load.mock.calls.length > 0, fake.toasts.map((t) => t.title), back.mock.calls.length]).toEqual([events, token !== null, toasts, backs])
+    expect([seen, load.mock.calls.length > 0, fake.toasts.map((t) => t.title), back.mock.calls.length]).toEqual([
+      events,
+      token !== null,
+      toasts,
+      backs,
+    ])
     vi.useRealTimers()
   })
 })

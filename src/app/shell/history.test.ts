@@ -56,84 +56,84 @@ afterEach(() => {
 })
 
 describe('browser history and the page stack', () => {
-  test.prop([fc.array(step, { maxLength: 40 })], { numRuns: 500 })(
-    'agree after every step, and no page below the top is ever rebuilt',
-    (steps) => {
-      const browser = browserWindow('#/pages/index/index')
-      let shell = createShell(createAddressBar(browser.win))
-      let model: ModelPage[] = [{ url: 'pages/index/index' }]
-      const home = tabItems[0].path
+  test.prop([fc.array(step, { maxLength: 40 })], { numRuns: 500 })('agree after every step, and no page below the top is ever rebuilt', (steps) => {
+    const browser = browserWindow('#/pages/index/index')
+    let shell = createShell(createAddressBar(browser.win))
+    let model: ModelPage[] = [{ url: 'pages/index/index' }]
+    const home = tabItems[0].path
 
-      const settle = () => {
-        browser.settle()
-        vi.advanceTimersByTime(600)
-        browser.settle()
+    const settle = () => {
+      browser.settle()
+      vi.advanceTimersByTime(600)
+      browser.settle()
+    }
+
+    for (const s of steps) {
+      const where = `after ${JSON.stringify(s)} in ${JSON.stringify(steps)}`
+      switch (s.kind) {
+        case 'open':
+          shell.nav.openPage('/' + s.url)
+          model.push({ url: s.url })
+          break
+        case 'appBack':
+          if (shell.nav.goBack()) model.pop()
+          else expect(model.length, where).toBe(1)
+          break
+        case 'backThenOpen':
+          // A screen that goes back and opens the next page in one go, before the browser has stepped back.
+          if (shell.nav.goBack()) model.pop()
+          shell.nav.openPage('/' + s.url)
+          model.push({ url: s.url })
+          break
+        case 'browserBack':
+          // At the first entry the browser would leave the app.
+          if (browser.index === 0) continue
+          browser.traverse(-1)
+          settle()
+          model = model.length > 1 ? model.slice(0, -1) : [{ url: browser.urlAt(browser.index) }]
+          break
+        case 'browserForward': {
+          const before = browser.index
+          browser.traverse(1)
+          settle()
+          if (browser.index === before) continue
+          const url = browser.urlAt(browser.index)
+          // Forward onto a tab's entry (one that a reset wrote over) selects that tab.
+          if (tabItems.some((t) => t.path === url)) model = [{ url }]
+          else model.push({ url })
+          break
+        }
+        case 'tab':
+          shell.nav.switchTab('/' + tabItems[s.index].path)
+          model = [{ url: tabItems[s.index].path }]
+          break
+        case 'home':
+          shell.nav.replaceStack('/' + home)
+          model = [{ url: home }]
+          break
+        case 'reload':
+          browser.reload()
+          shell = createShell(createAddressBar(browser.win))
+          model = [{ url: browser.urlAt(browser.index) }]
+          break
       }
+      settle()
 
-      for (const s of steps) {
-        const where = `after ${JSON.stringify(s)} in ${JSON.stringify(steps)}`
-        switch (s.kind) {
-          case 'open':
-            shell.nav.openPage('/' + s.url)
-            model.push({ url: s.url })
-            break
-          case 'appBack':
-            if (shell.nav.goBack()) model.pop()
-            else expect(model.length, where).toBe(1)
-            break
-          case 'backThenOpen':
-            // A screen that goes back and opens the next page in one go, before the browser has stepped back.
-            if (shell.nav.goBack()) model.pop()
-            shell.nav.openPage('/' + s.url)
-            model.push({ url: s.url })
-            break
-          case 'browserBack':
-            // At the first entry the browser would leave the app.
-            if (browser.index === 0) continue
-            browser.traverse(-1)
-            settle()
-            model = model.length > 1 ? model.slice(0, -1) : [{ url: browser.urlAt(browser.index) }]
-            break
-          case 'browserForward': {
-            const before = browser.index
-            browser.traverse(1)
-            settle()
-            if (browser.index === before) continue
-            const url = browser.urlAt(browser.index)
-            // Forward onto a tab's entry (one that a reset wrote over) selects that tab.
-            if (tabItems.some((t) => t.path === url)) model = [{ url }]
-            else model.push({ url })
-            break
-          }
-          case 'tab':
-            shell.nav.switchTab('/' + tabItems[s.index].path)
-            model = [{ url: tabItems[s.index].path }]
-            break
-          case 'home':
-            shell.nav.replaceStack('/' + home)
-            model = [{ url: home }]
-            break
-          case 'reload':
-            browser.reload()
-            shell = createShell(createAddressBar(browser.win))
-            model = [{ url: browser.urlAt(browser.index) }]
-            break
-        }
-        settle()
-
-        const real = realStack(shell)
-        expect(real.map((p) => p.url), where).toEqual(model.map((p) => p.url))
-        expect(browser.urlAt(browser.index), where).toBe(model[model.length - 1].url)
-        // Each page above the bottom owns one history entry, right above the one of the page below it.
-        for (let i = 1; i < model.length; i++) {
-          expect(browser.urlAt(browser.index - (model.length - 1 - i)), where).toBe(model[i].url)
-        }
-        // The pages below the top are the very ones that were there: kept alive, not created afresh.
-        for (const [i, page] of model.entries()) {
-          if (page.key !== undefined) expect(real[i].key, where).toBe(page.key)
-          page.key ??= real[i].key
-        }
+      const real = realStack(shell)
+      expect(
+        real.map((p) => p.url),
+        where,
+      ).toEqual(model.map((p) => p.url))
+      expect(browser.urlAt(browser.index), where).toBe(model[model.length - 1].url)
+      // Each page above the bottom owns one history entry, right above the one of the page below it.
+      for (let i = 1; i < model.length; i++) {
+        expect(browser.urlAt(browser.index - (model.length - 1 - i)), where).toBe(model[i].url)
       }
-    },
-  )
+      // The pages below the top are the very ones that were there: kept alive, not created afresh.
+      for (const [i, page] of model.entries()) {
+        if (page.key !== undefined) expect(real[i].key, where).toBe(page.key)
+        page.key ??= real[i].key
+      }
+    }
+  })
 })

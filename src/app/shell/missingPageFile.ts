@@ -5,9 +5,7 @@
  */
 export function isMissingPageFile(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error ?? '')
-  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i.test(
-    message,
-  )
+  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i.test(message)
 }
 
 /**

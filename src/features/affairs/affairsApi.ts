@@ -201,7 +201,10 @@ export async function fetchApplications(status: '0' | '1', accessToken: string):
       status,
     }),
   )
-  return parseWith(shape({ custom: record({ projectlist: recordList(ApplicationRecordSchema.entries, RECORD_CAP, 'applications') }) }), body)?.custom?.projectlist ?? []
+  return (
+    parseWith(shape({ custom: record({ projectlist: recordList(ApplicationRecordSchema.entries, RECORD_CAP, 'applications') }) }), body)?.custom
+      ?.projectlist ?? []
+  )
 }
 
 export async function fetchOfflineCases(userId: string): Promise<OfflineRecord[]> {
@@ -231,7 +234,9 @@ export async function fetchEvaluationRecords(status: string, page: number, acces
     }),
   )
   const custom = parseWith(
-    shape({ custom: record({ projectlist: recordList(EvaluationRecordEntrySchema.entries, RECORD_CAP, 'evaluation records'), totalcount: numeric() }) }),
+    shape({
+      custom: record({ projectlist: recordList(EvaluationRecordEntrySchema.entries, RECORD_CAP, 'evaluation records'), totalcount: numeric() }),
+    }),
     body,
   )?.custom
   return { rows: custom?.projectlist ?? [], total: custom?.totalcount ?? 0 }

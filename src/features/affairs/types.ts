@@ -74,7 +74,10 @@ export const AffairEvaluationSchema = shape({
   username: text(),
   certkey: textual(),
   writingEvaluation: text(),
-  satisfaction: v.pipe(numeric(), v.transform((n) => n ?? 0)),
+  satisfaction: v.pipe(
+    numeric(),
+    v.transform((n) => n ?? 0),
+  ),
 })
 export type AffairEvaluation = Parsed<typeof AffairEvaluationSchema>
 

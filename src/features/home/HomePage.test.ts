@@ -77,15 +77,28 @@ describe('home tab', () => {
     return page
   }
   const sectionClasses = (page: Awaited<ReturnType<typeof openHome>>) =>
-    page.wrapper.findAll('.q-home__sections > *').map((e) => e.classes().find((c) => /^q-(hero|notices|service-card|services-list|topics|news|slogan)$/.test(c)))
+    page.wrapper
+      .findAll('.q-home__sections > *')
+      .map((e) => e.classes().find((c) => /^q-(hero|notices|service-card|services-list|topics|news|slogan)$/.test(c)))
   const tabBarCalls = () => fake.navCalls.filter((c) => c.op === 'setTabBarVisible').map((c) => c.visible)
 
   it('draws the configured sections top to bottom, each with its data', async () => {
     serveApp(fake, catalogue)
     const page = await openHome(everySection)
-    expect(sectionClasses(page)).toEqual(['q-hero', 'q-notices', 'q-service-card', 'q-services-list', 'q-topics', 'q-services-list', 'q-news', 'q-slogan'])
+    expect(sectionClasses(page)).toEqual([
+      'q-hero',
+      'q-notices',
+      'q-service-card',
+      'q-services-list',
+      'q-topics',
+      'q-services-list',
+      'q-news',
+      'q-slogan',
+    ])
     const text = page.wrapper.text()
-    expect(text).toMatch(/21°晴优[\s\S]*系统升级公告[\s\S]*服务11服务12[\s\S]*热门服务服务21[\s\S]*特色专区服务31一次办好服务32服务33[\s\S]*企业服务服务41/)
+    expect(text).toMatch(
+      /21°晴优[\s\S]*系统升级公告[\s\S]*服务11服务12[\s\S]*热门服务服务21[\s\S]*特色专区服务31一次办好服务32服务33[\s\S]*企业服务服务41/,
+    )
     expect(page.wrapper.find('.q-news').text()).toMatch(/全市经济工作会议召开\s*官方发布\s*2026-01-12 08:05/)
     const tints = page.wrapper.findAll('.q-topic').map((t) => t.classes().find((c) => c.startsWith('q-topic--tint')))
     expect(tints).toEqual(['q-topic--tint0', 'q-topic--tint1', 'q-topic--tint2'])
@@ -111,7 +124,7 @@ describe('home tab', () => {
     expect(sectionClasses(page)).toEqual(['q-service-card', 'q-slogan'])
   })
 
-  it('draws the first screen\'s reads begun before it in its first render, and asks for none of them again', async () => {
+  it("draws the first screen's reads begun before it in its first render, and asks for none of them again", async () => {
     serveApp(fake, { ...catalogue, '/qnr/service/service?tag=1': serverError() })
     useAppStore().setIndexConfig(everySection)
     await holdFirstScreenReads(everySection)
@@ -152,7 +165,9 @@ describe('home tab', () => {
     for (const handler of page.context.handlers.show) handler()
     await settle()
     const asked = fake.requests.slice(before).map((r) => new URL(r.url).pathname + new URL(r.url).search)
-    expect(asked.sort()).toEqual(['/api/qnr/news?limit=5&exclude=%5B5%5D', '/api/qnr/service/service?tag=1', '/api/qnr/service/service?tag=3', '/api/qnr/weather'].sort())
+    expect(asked.sort()).toEqual(
+      ['/api/qnr/news?limit=5&exclude=%5B5%5D', '/api/qnr/service/service?tag=1', '/api/qnr/service/service?tag=3', '/api/qnr/weather'].sort(),
+    )
     expect(sectionClasses(page)).toEqual(['q-hero', 'q-service-card', 'q-services-list', 'q-topics', 'q-services-list', 'q-news', 'q-slogan'])
     expect(page.wrapper.find('.q-hero__weather').text()).toBe('21°晴优')
     expect(page.wrapper.findAll('.q-news__item').length).toBeGreaterThan(0)
@@ -242,7 +257,13 @@ describe('home tab', () => {
   })
 
   it('stops the notice carousel while another page covers the home, and starts it again when uncovered', async () => {
-    serveApp(fake, { ...catalogue, '/qnr/news?start=0&limit=10&category=5': ok([{ id: 7, title: '系统升级公告' }, { id: 8, title: '春节假期安排' }]) })
+    serveApp(fake, {
+      ...catalogue,
+      '/qnr/news?start=0&limit=10&category=5': ok([
+        { id: 7, title: '系统升级公告' },
+        { id: 8, title: '春节假期安排' },
+      ]),
+    })
     const page = await openHome({ noticeBar: { show: true, interval: 4000 } })
     const autoplay = () => page.wrapper.findComponent(Swipe).props('autoplay')
     expect(autoplay()).toBe(4000)
@@ -254,7 +275,7 @@ describe('home tab', () => {
     expect(autoplay()).toBe(4000)
   })
 
-  it('holds the notice bar\'s room until the first screen has been painted, and only then asks for its code and notices', async () => {
+  it("holds the notice bar's room until the first screen has been painted, and only then asks for its code and notices", async () => {
     serveApp(fake, catalogue)
     // Frames come only when the test moves the clock.
     vi.useFakeTimers()
@@ -271,7 +292,7 @@ describe('home tab', () => {
     expect(page.wrapper.find('.q-notices').text()).toContain('系统升级公告')
   })
 
-  it('copies its first screen for the next start in an idle moment after the live configuration, not when the copy\'s code arrives', async () => {
+  it("copies its first screen for the next start in an idle moment after the live configuration, not when the copy's code arrives", async () => {
     const idle: Array<() => void> = []
     try {
       serveApp(fake, { ...catalogue, '/system/config_by_key?key=app_ui_index_v2': ok({ value: JSON.stringify({ news: { show: true } }) }) })

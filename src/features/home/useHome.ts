@@ -25,14 +25,16 @@ export function useHome() {
   const maintenance = computed(() => maintenanceOf(config.value))
   const sections = computed(() => (pending.value ? [...PENDING_SECTIONS] : homeSections(config.value)))
   const firstScreenPainted = ref(false)
-  const shownSections = computed(() =>
-    firstScreenPainted.value ? sections.value : sections.value.filter((key) => FIRST_SCREEN_SECTIONS.has(key)),
-  )
+  const shownSections = computed(() => (firstScreenPainted.value ? sections.value : sections.value.filter((key) => FIRST_SCREEN_SECTIONS.has(key))))
   const grayMode = computed(() => app.isGrayMode)
   /** The sign-in prompt belongs to the composed home, not to the maintenance screen or the empty wait. */
   const showSignInPrompt = computed(() => !user.isLoggedIn && config.value !== null && !maintenance.value.show)
 
-  watch(() => maintenance.value.show, (on) => platform().nav.setTabBarVisible(!on), { immediate: true })
+  watch(
+    () => maintenance.value.show,
+    (on) => platform().nav.setTabBarVisible(!on),
+    { immediate: true },
+  )
 
   // The frame is worth showing (its search entry works): the splash goes as soon as it is drawn.
   onMounted(startSignals.frameDrawn)

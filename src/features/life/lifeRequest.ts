@@ -11,7 +11,11 @@ export class UnreadableReplyError extends Error {
 }
 
 /** GET on the app server with the query as the request's data, the reply parsed once with `schema`. */
-export async function getParsed<S extends v.GenericSchema>(path: string, query: Record<string, string | number>, schema: S): Promise<v.InferOutput<S>> {
+export async function getParsed<S extends v.GenericSchema>(
+  path: string,
+  query: Record<string, string | number>,
+  schema: S,
+): Promise<v.InferOutput<S>> {
   const body = await request.get(path, { data: query })
   const parsed = parseWith(schema, body)
   if (parsed === undefined) throw new UnreadableReplyError(path)

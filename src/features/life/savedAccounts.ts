@@ -19,7 +19,11 @@ export interface SavedAccount {
 
 export const SAVED_ACCOUNTS_CAP = 5
 
-const AccountList = recordList({ place: requiredText(), account: requiredText(), owner: text(), company: num(), ref: text() }, SAVED_ACCOUNTS_CAP, 'bill_accounts')
+const AccountList = recordList(
+  { place: requiredText(), account: requiredText(), owner: text(), company: num(), ref: text() },
+  SAVED_ACCOUNTS_CAP,
+  'bill_accounts',
+)
 const SavedSchema = shape({ water: AccountList, heating: AccountList, property: AccountList })
 
 function readAll(): Partial<Record<BillKind, SavedAccount[]>> {
@@ -47,7 +51,13 @@ export function savedAccounts(kind: BillKind): SavedAccount[] {
 const same = (a: SavedAccount, b: { place: string; account: string }) => a.place === b.place && a.account === b.account
 
 /** Keeps an account that was just queried successfully, for a signed-in resident only; the owner's name masked. */
-export function keepAccount(kind: BillKind, place: string, account: string, ownerName?: string, where: Pick<SavedAccount, 'company' | 'ref'> = {}): void {
+export function keepAccount(
+  kind: BillKind,
+  place: string,
+  account: string,
+  ownerName?: string,
+  where: Pick<SavedAccount, 'company' | 'ref'> = {},
+): void {
   if (!useUserStore().isLoggedIn || !place || !account) return
   const all = readAll()
   const kept: SavedAccount = { place, account, owner: maskName(ownerName), ...where }
@@ -61,4 +71,3 @@ export function removeAccount(kind: BillKind, account: SavedAccount): SavedAccou
   writeAll(all)
   return all[kind] ?? []
 }
-

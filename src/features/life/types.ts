@@ -32,9 +32,7 @@ export type Community = Parsed<typeof CommunityReply>['data'][number]
 
 const flat = { buildingCode: textual(), unitCode: textual(), houseCode: textual(), ownerName: textual(), receivable: textual() }
 
-export const HeatingFeeReply = envelope(
-  recordList({ warmChargeId: textual(), chargeYear: textual(), ...flat }, RECORD_CAP, 'heating fees'),
-)
+export const HeatingFeeReply = envelope(recordList({ warmChargeId: textual(), chargeYear: textual(), ...flat }, RECORD_CAP, 'heating fees'))
 export const PropertyFeeReply = envelope(
   recordList({ feeId: textual(), startTime: textual(), endTime: textual(), chargeCycle: textual(), ...flat }, RECORD_CAP, 'property fees'),
 )
@@ -84,4 +82,3 @@ export const HotelReply = envelope(
   ),
 )
 export type Hotel = Parsed<typeof HotelReply>['data'][number]
-

@@ -1,4 +1,19 @@
-import { cleanText, envelope, maybe, plainRecord, record, recordOf, numericId, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
+import {
+  cleanText,
+  envelope,
+  maybe,
+  plainRecord,
+  record,
+  recordOf,
+  numericId,
+  recordList,
+  requiredText,
+  shape,
+  text,
+  textual,
+  v,
+  type Parsed,
+} from '@/lib/parse'
 import { ServiceItemSchema } from '@/features/catalogue/types'
 
 /** The most hits of one kind the search screen lists; the server sends up to 20. */
@@ -10,11 +25,7 @@ export const NewsHitSchema = shape({
   title: requiredText(),
   source: text(),
   category: maybe(
-    v.union([
-      v.pipe(v.string(), v.transform(cleanText)),
-      v.pipe(v.number(), v.finite(), v.transform(String)),
-      plainRecord({ name: text() }),
-    ]),
+    v.union([v.pipe(v.string(), v.transform(cleanText)), v.pipe(v.number(), v.finite(), v.transform(String)), plainRecord({ name: text() })]),
   ),
   create_time: textual(),
 })

@@ -71,7 +71,13 @@ describe('search', () => {
     ['code 500 without one', () => reply(200, { code: 500 }), FAILED],
     ['status 503 with a message', () => reply(503, { code: 200, message: '服务繁忙' }), '服务繁忙'],
     ['status 502 with an HTML page', () => reply(502, html), FAILED],
-    ['no reply at all', () => { throw new HttpTransportError('request:fail timeout', true) }, '搜索失败，请检查网络连接'],
+    [
+      'no reply at all',
+      () => {
+        throw new HttpTransportError('request:fail timeout', true)
+      },
+      '搜索失败，请检查网络连接',
+    ],
   ])('on %s', async (_name, make, error) => {
     answer = make
     const state = await searchFor('社保')
@@ -162,7 +168,8 @@ describe('search screen', () => {
     fake = installFakePlatform()
     fake.respond = (req) => {
       if (req.url === SEARCH_URL) return ok()
-      if (req.url.endsWith('/qnr/gov/department_item/51')) return reply(200, { code: 200, data: { config: { taskguid: 'G-51', taskName: '社会保障卡补领' } } })
+      if (req.url.endsWith('/qnr/gov/department_item/51'))
+        return reply(200, { code: 200, data: { config: { taskguid: 'G-51', taskName: '社会保障卡补领' } } })
       return reply(200, { code: 200 })
     }
     vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -182,7 +189,10 @@ describe('search screen', () => {
     await flushPromises()
   }
   const tab = (wrapper: Awaited<ReturnType<typeof open>>, title: string) =>
-    wrapper.findAll('[role="tab"]').find((t) => t.text() === title)!.trigger('click')
+    wrapper
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === title)!
+      .trigger('click')
 
   it.each([
     ['a percent-encoded keyword', 'keyword=%E7%A4%BE%E4%BF%9D%20', '社保 ', '社保'],
@@ -202,9 +212,13 @@ describe('search screen', () => {
     expect(wrapper.find('.q-search__status').attributes('style')).toContain('calc(60 *')
   })
 
-  it('offers the home\'s hot services before a search, and up to five catalogue names that contain what is typed', async () => {
+  it("offers the home's hot services before a search, and up to five catalogue names that contain what is typed", async () => {
     const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i}` }))
-    fake.storage.set('home_state_services', { v: 1, at: Date.now(), data: { '2': [{ name: '社保查询' }, { name: '公积金' }], '1': names('社会服务', 7) } })
+    fake.storage.set('home_state_services', {
+      v: 1,
+      at: Date.now(),
+      data: { '2': [{ name: '社保查询' }, { name: '公积金' }], '1': names('社会服务', 7) },
+    })
     const { useAppStore } = await import('@/stores/app')
     useAppStore().setIndexConfig({ hotServices: { show: true, tag: 2 } })
     const wrapper = await open('pages/search/index')
@@ -216,7 +230,12 @@ describe('search screen', () => {
   it('keeps the last ten keywords searched, newest first, offers them before a search, and clears them', async () => {
     fake.storage.set('search_history', ['户口', '社保', { bad: 1 }, '公积金'])
     const wrapper = await open('pages/search/index')
-    const words = () => wrapper.findAll('.q-search__help-group').at(0)?.findAll('.q-search__word').map((w) => w.text())
+    const words = () =>
+      wrapper
+        .findAll('.q-search__help-group')
+        .at(0)
+        ?.findAll('.q-search__word')
+        .map((w) => w.text())
     expect(words()).toEqual(['户口', '社保', '公积金'])
     await wrapper.findAll('.q-search__word')[1].trigger('click')
     await flushPromises()

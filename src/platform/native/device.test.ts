@@ -68,8 +68,16 @@ describe('native device', () => {
   })
 
   it.each([
-    ['the installed package', { name: 'Quenari', version: '1.6.0111', build: '20260111', id: 'cn.gov.quenari.portal' }, { appName: 'Quenari', versionName: '1.6.0111', versionCode: 20260111 }],
-    ['a package without a numeric build', { name: 'Quenari', version: '1.7.0', build: 'dev', id: 'x' }, { appName: 'Quenari', versionName: '1.7.0', versionCode: 20260111 }],
+    [
+      'the installed package',
+      { name: 'Quenari', version: '1.6.0111', build: '20260111', id: 'cn.gov.quenari.portal' },
+      { appName: 'Quenari', versionName: '1.6.0111', versionCode: 20260111 },
+    ],
+    [
+      'a package without a numeric build',
+      { name: 'Quenari', version: '1.7.0', build: 'dev', id: 'x' },
+      { appName: 'Quenari', versionName: '1.7.0', versionCode: 20260111 },
+    ],
   ])('reads the version of %s', async (_what, app, expected) => {
     plugins.App.getInfo.mockResolvedValue(app)
     expect(await device.appInfo()).toEqual(expected)
@@ -141,7 +149,9 @@ describe('native device', () => {
   it('launches a mini program with the app id, and fails as the browser does without the bridge', async () => {
     plugins.Wechat.launchMiniProgram.mockResolvedValueOnce(undefined)
     await device.launchMiniProgram({ userName: 'gh_123', path: 'pages/a', miniprogramType: 0 })
-    expect(plugins.Wechat.launchMiniProgram).toHaveBeenCalledWith(expect.objectContaining({ userName: 'gh_123', path: 'pages/a', miniprogramType: 0, appId: expect.any(String) }))
+    expect(plugins.Wechat.launchMiniProgram).toHaveBeenCalledWith(
+      expect.objectContaining({ userName: 'gh_123', path: 'pages/a', miniprogramType: 0, appId: expect.any(String) }),
+    )
     plugins.Wechat.launchMiniProgram.mockRejectedValueOnce(missingPlugin('QuenariWechat'))
     await expect(device.launchMiniProgram({ userName: 'gh_123' })).rejects.toThrow('share:fail')
   })

@@ -80,7 +80,12 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
       }
     },
 
-    networkType: () => orBrowser('获取网络类型', async () => typeOf(await Network.getStatus()), () => browser.networkType()),
+    networkType: () =>
+      orBrowser(
+        '获取网络类型',
+        async () => typeOf(await Network.getStatus()),
+        () => browser.networkType(),
+      ),
 
     onNetworkChange(listener) {
       return listen(
@@ -155,7 +160,11 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
     },
 
     openInBrowser(url) {
-      void orBrowser('在浏览器中打开', () => AppLauncher.openUrl({ url }), () => browser.openInBrowser(url))
+      void orBrowser(
+        '在浏览器中打开',
+        () => AppLauncher.openUrl({ url }),
+        () => browser.openInBrowser(url),
+      )
     },
 
     async hasApp(packageName) {
@@ -196,8 +205,18 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
       }
     },
 
-    onAppShow: (listener) => listen('应用回到前台', () => App.addListener('resume', listener), () => browser.onAppShow(listener)),
-    onAppHide: (listener) => listen('应用进入后台', () => App.addListener('pause', listener), () => browser.onAppHide(listener)),
+    onAppShow: (listener) =>
+      listen(
+        '应用回到前台',
+        () => App.addListener('resume', listener),
+        () => browser.onAppShow(listener),
+      ),
+    onAppHide: (listener) =>
+      listen(
+        '应用进入后台',
+        () => App.addListener('pause', listener),
+        () => browser.onAppHide(listener),
+      ),
   }
 }
 

@@ -33,18 +33,47 @@ describe('native http', () => {
   const http = createNativeHttp(browser)
 
   it.each([
-    ['GET data as query, no content type', { url: 'https://a.test/x?a=1', data: { tag: '社保', skip: undefined }, header: { 'Content-Type': 'application/json' } }, { url: 'https://a.test/x?a=1&tag=%E7%A4%BE%E4%BF%9D', headers: {} }],
-    ['a record as JSON', { url: 'https://a.test/x', method: 'POST' as const, data: { b: 1 } }, { data: '{"b":1}', headers: { 'Content-Type': 'application/json' } }],
-    ['a record form-encoded when the type says so', { url: 'https://a.test/x', method: 'post' as const, data: { grant_type: 'refresh_token', a: 'x y' }, header: { 'content-type': 'application/x-www-form-urlencoded' } }, { data: 'grant_type=refresh_token&a=x%20y' }],
-    ['text with a text type', { url: 'https://a.test/x', method: 'PUT' as const, data: 'hello' }, { data: 'hello', headers: { 'Content-Type': 'text/plain;charset=UTF-8' } }],
-    ['bytes as Base64', { url: 'https://a.test/x', method: 'POST' as const, data: new Uint8Array([1, 2, 3]).buffer }, { data: 'AQID', dataType: 'file' }],
+    [
+      'GET data as query, no content type',
+      { url: 'https://a.test/x?a=1', data: { tag: '社保', skip: undefined }, header: { 'Content-Type': 'application/json' } },
+      { url: 'https://a.test/x?a=1&tag=%E7%A4%BE%E4%BF%9D', headers: {} },
+    ],
+    [
+      'a record as JSON',
+      { url: 'https://a.test/x', method: 'POST' as const, data: { b: 1 } },
+      { data: '{"b":1}', headers: { 'Content-Type': 'application/json' } },
+    ],
+    [
+      'a record form-encoded when the type says so',
+      {
+        url: 'https://a.test/x',
+        method: 'post' as const,
+        data: { grant_type: 'refresh_token', a: 'x y' },
+        header: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      { data: 'grant_type=refresh_token&a=x%20y' },
+    ],
+    [
+      'text with a text type',
+      { url: 'https://a.test/x', method: 'PUT' as const, data: 'hello' },
+      { data: 'hello', headers: { 'Content-Type': 'text/plain;charset=UTF-8' } },
+    ],
+    [
+      'bytes as Base64',
+      { url: 'https://a.test/x', method: 'POST' as const, data: new Uint8Array([1, 2, 3]).buffer },
+      { data: 'AQID', dataType: 'file' },
+    ],
   ])('sends %s', async (_what, req, sent) => {
     await http.request(req)
     expect(plugins.request).toHaveBeenCalledWith(expect.objectContaining({ ...sent, connectTimeout: 60000, readTimeout: 60000 }))
   })
 
   it('maps the answer: JSON text parsed, other text kept, bytes decoded, header names in lower case', async () => {
-    expect(await http.request({ url: 'https://a.test/x' })).toEqual({ statusCode: 200, data: { code: 200 }, header: { 'set-cookie': 'x', 'content-type': 'application/json' } })
+    expect(await http.request({ url: 'https://a.test/x' })).toEqual({
+      statusCode: 200,
+      data: { code: 200 },
+      header: { 'set-cookie': 'x', 'content-type': 'application/json' },
+    })
     plugins.request.mockResolvedValueOnce({ status: 502, data: '<html>oops</html>', headers: {} })
     expect(await http.request({ url: 'https://a.test/x' })).toMatchObject({ statusCode: 502, data: '<html>oops</html>' })
     plugins.request.mockResolvedValueOnce({ status: 200, data: 'AQID', headers: {} })
@@ -92,12 +121,30 @@ describe('native http', () => {
   })
 
   it.each([
-    ['an answer', () => plugins.uploadFile.mockResolvedValueOnce({ responseCode: '200', response: '{"code":200}', bytesSent: 3 }), { statusCode: 200, data: '{"code":200}' }],
-    ['an error status, which is still an answer', () => plugins.uploadFile.mockRejectedValueOnce({ message: 'HTTP error', code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 413, body: 'too big' } }), { statusCode: 413, data: 'too big' }],
-    ['a shell without the plugin', () => plugins.uploadFile.mockRejectedValueOnce(missingPlugin('FileTransfer')), { statusCode: 299, data: 'from the browser' }],
+    [
+      'an answer',
+      () => plugins.uploadFile.mockResolvedValueOnce({ responseCode: '200', response: '{"code":200}', bytesSent: 3 }),
+      { statusCode: 200, data: '{"code":200}' },
+    ],
+    [
+      'an error status, which is still an answer',
+      () =>
+        plugins.uploadFile.mockRejectedValueOnce({ message: 'HTTP error', code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 413, body: 'too big' } }),
+      { statusCode: 413, data: 'too big' },
+    ],
+    [
+      'a shell without the plugin',
+      () => plugins.uploadFile.mockRejectedValueOnce(missingPlugin('FileTransfer')),
+      { statusCode: 299, data: 'from the browser' },
+    ],
   ])('uploads a picked file by its native path and maps %s', async (_what, arrange, expected) => {
     arrange()
-    const res = await http.upload({ url: 'https://app.test/upload', filePath: 'https://localhost/_capacitor_file_/data/p.jpg', name: 'file', formData: { id: '1' } })
+    const res = await http.upload({
+      url: 'https://app.test/upload',
+      filePath: 'https://localhost/_capacitor_file_/data/p.jpg',
+      name: 'file',
+      formData: { id: '1' },
+    })
     expect(res).toEqual(expected)
     expect(plugins.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'file:///data/p.jpg', fileKey: 'file', params: { id: '1' } }))
   })

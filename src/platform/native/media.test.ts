@@ -25,7 +25,11 @@ vi.mock('@capacitor/core', async (original) => ({
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.BarcodeScanner, BarcodeFormat: { QrCode: 'QR_CODE' } }))
 vi.mock('@capacitor/camera', () => ({ Camera: plugins.Camera, MediaTypeSelection: { Photo: 0 } }))
 vi.mock('@capacitor-community/media', () => ({ Media: plugins.Media }))
-vi.mock('capacitor-native-settings', () => ({ NativeSettings: plugins.NativeSettings, AndroidSettings: { ApplicationDetails: 'application_details' }, IOSSettings: { App: 'app' } }))
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: plugins.NativeSettings,
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
+}))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.Clipboard }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }))
 
@@ -94,7 +98,9 @@ describe('native QR scanning', () => {
       plugins.BarcodeScanner.installGoogleBarcodeScannerModule.mockRejectedValue(new Error('Google Play services unavailable'))
       plugins.BarcodeScanner.startScan.mockResolvedValue(undefined)
       plugins.BarcodeScanner.stopScan.mockResolvedValue(undefined)
-      plugins.BarcodeScanner.addListener.mockImplementation(async (event: string, cb: (e: unknown) => void) => ((emit[event] = cb), { remove: vi.fn() }))
+      plugins.BarcodeScanner.addListener.mockImplementation(
+        async (event: string, cb: (e: unknown) => void) => ((emit[event] = cb), { remove: vi.fn() }),
+      )
     })
     const scanner = () => document.querySelector('.q-native-scanner')
 
@@ -186,7 +192,11 @@ describe('native pictures and album', () => {
   })
 
   it.each([
-    ['a cancelled picker', () => plugins.Camera.chooseFromGallery.mockRejectedValue({ code: 'OS-PLUG-CAMR-0020', message: 'canceled' }), 'chooseImage:fail cancel'],
+    [
+      'a cancelled picker',
+      () => plugins.Camera.chooseFromGallery.mockRejectedValue({ code: 'OS-PLUG-CAMR-0020', message: 'canceled' }),
+      'chooseImage:fail cancel',
+    ],
     ['an empty choice', () => plugins.Camera.chooseFromGallery.mockResolvedValue({ results: [] }), 'chooseImage:fail cancel'],
     ['a broken picker', () => plugins.Camera.chooseFromGallery.mockRejectedValue(new Error('io error')), 'chooseImage:fail io error'],
   ])('fails %s', async (_what, arrange, message) => {
@@ -195,14 +205,20 @@ describe('native pictures and album', () => {
   })
 
   it('saves a downloaded picture into the app album, creating the album the first time', async () => {
-    plugins.Media.getAlbums.mockResolvedValueOnce({ albums: [] }).mockResolvedValueOnce({ albums: [{ name: 'Quenari', identifier: '/Pictures/Quenari' }] })
+    plugins.Media.getAlbums
+      .mockResolvedValueOnce({ albums: [] })
+      .mockResolvedValueOnce({ albums: [{ name: 'Quenari', identifier: '/Pictures/Quenari' }] })
     await media.saveImageToAlbum('https://localhost/_capacitor_file_/cache/downloads/app.png')
     expect(plugins.Media.createAlbum).toHaveBeenCalledWith({ name: 'Quenari' })
     expect(plugins.Media.savePhoto).toHaveBeenCalledWith({ path: 'file:///cache/downloads/app.png', albumIdentifier: '/Pictures/Quenari' })
   })
 
   it.each([
-    ['a refused album permission, in the words the share screen recognises', { code: 'accessDenied', message: 'Access to photos not allowed by user' }, 'saveImageToPhotosAlbum:fail auth deny'],
+    [
+      'a refused album permission, in the words the share screen recognises',
+      { code: 'accessDenied', message: 'Access to photos not allowed by user' },
+      'saveImageToPhotosAlbum:fail auth deny',
+    ],
     ['any other failure', new Error('filesystemError'), 'saveImageToPhotosAlbum:fail filesystemError'],
   ])('reports %s', async (_what, err, message) => {
     plugins.Media.savePhoto.mockRejectedValue(err)

@@ -134,9 +134,18 @@ export function createNativeMedia(browser: MediaPort, ui: UiPort, platformName: 
     },
 
     dial(phoneNumber) {
-      void orBrowser('拨打电话', () => AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phoneNumber)}` }), () => browser.dial(phoneNumber))
+      void orBrowser(
+        '拨打电话',
+        () => AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phoneNumber)}` }),
+        () => browser.dial(phoneNumber),
+      )
     },
 
-    setClipboard: (text) => orBrowser('复制到剪贴板', () => Clipboard.write({ string: text }), () => browser.setClipboard(text)),
+    setClipboard: (text) =>
+      orBrowser(
+        '复制到剪贴板',
+        () => Clipboard.write({ string: text }),
+        () => browser.setClipboard(text),
+      ),
   }
 }

@@ -47,16 +47,16 @@ describe('native storage', () => {
     storage.set('hlx_access_token', 'a1')
     storage.set('theme', 'dark')
     storage.remove('token')
-    await vi.waitFor(() =>
-      expect(writes).toEqual(['secure set kv.hlx_access_token="a1"', 'set theme="dark"', 'secure remove kv.token']),
-    )
+    await vi.waitFor(() => expect(writes).toEqual(['secure set kv.hlx_access_token="a1"', 'set theme="dark"', 'secure remove kv.token']))
     expect(secure.set).toHaveBeenCalledWith('kv.hlx_access_token', '"a1"', false, false, 1)
     // A wipe empties both halves, but leaves the remembered sign-in, which is not the store's.
     writes.length = 0
     storage.clear()
     await vi.waitFor(() => expect(writes).toHaveLength(6))
     expect(writes[0]).toBe('clear')
-    expect(writes.slice(1).sort()).toEqual(['kv.hlx_access_token', 'kv.hlx_refresh_token', 'kv.hlx_token_id', 'kv.token', 'kv.user_info'].map((k) => `secure remove ${k}`))
+    expect(writes.slice(1).sort()).toEqual(
+      ['kv.hlx_access_token', 'kv.hlx_refresh_token', 'kv.hlx_token_id', 'kv.token', 'kv.user_info'].map((k) => `secure remove ${k}`),
+    )
   })
 
   it('moves a session an earlier version kept in the preferences into the protected store', async () => {

@@ -10,9 +10,7 @@ import { cancelAllOverlays, cancelTopOverlay, hasOpenOverlay } from '../overlays
 const MARK = 'quenariSeq'
 
 export type AddressMove =
-  | { kind: 'back'; steps: number; url: string }
-  | { kind: 'forward'; steps: number; url: string }
-  | { kind: 'new'; url: string }
+  { kind: 'back'; steps: number; url: string } | { kind: 'forward'; steps: number; url: string } | { kind: 'new'; url: string }
 
 export interface AddressBar {
   /** Page path and query from the current address ("pages/x?a=1"), or "" when it names none. */

@@ -6,10 +6,7 @@ import { logger } from '@/lib/logger'
  */
 export function registerServiceWorkerWhenLoaded(win: Window = window): void {
   if (!import.meta.env.PROD) return
-  const start = () =>
-    void import('./serviceWorker')
-      .then((m) => m.startServiceWorker())
-      .catch((err) => logger.warn('离线缓存加载失败:', err))
+  const start = () => void import('./serviceWorker').then((m) => m.startServiceWorker()).catch((err) => logger.warn('离线缓存加载失败:', err))
   if (win.document.readyState === 'complete') setTimeout(start, 0)
   else win.addEventListener('load', () => setTimeout(start, 0), { once: true })
 }

@@ -30,7 +30,11 @@ describe('web http', () => {
   const client = createWebHttp()
 
   it('turns GET data into query parameters after an existing query, and sends no content type without a body', async () => {
-    await client.request({ url: 'http://api.test/echo?a=1', data: { tag: '社保', page: 2, skip: undefined }, header: { 'Content-Type': 'application/json' } })
+    await client.request({
+      url: 'http://api.test/echo?a=1',
+      data: { tag: '社保', page: 2, skip: undefined },
+      header: { 'Content-Type': 'application/json' },
+    })
     expect(seen[0].url).toBe('http://api.test/echo?a=1&tag=%E7%A4%BE%E4%BF%9D&page=2')
     expect(seen[0].type).toBeNull()
   })

@@ -35,7 +35,9 @@ export function useChangePhone() {
     if (!form.newPhone) return app.showToast('请输入新手机号')
     sending.value = true
     try {
-      const verdict = userCentreVerdict(await signedUserCentreRequest(UserCentrePaths.sendCode, 'POST', { mobile: form.newPhone, bzType: NEW_MOBILE }))
+      const verdict = userCentreVerdict(
+        await signedUserCentreRequest(UserCentrePaths.sendCode, 'POST', { mobile: form.newPhone, bzType: NEW_MOBILE }),
+      )
       if (verdict.accepted) {
         app.showToast('验证码已发送', 'success')
         countdown.start()

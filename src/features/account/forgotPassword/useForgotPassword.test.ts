@@ -29,7 +29,13 @@ function mountScreen() {
 async function filledScreen() {
   const screen = mountScreen()
   await screen.open()
-  Object.assign(screen.form, { idcard: '110105199003151239', phone: '13800000000', smsCode: '135790', newPassword: PASSWORD, confirmPassword: PASSWORD })
+  Object.assign(screen.form, {
+    idcard: '110105199003151239',
+    phone: '13800000000',
+    smsCode: '135790',
+    newPassword: PASSWORD,
+    confirmPassword: PASSWORD,
+  })
   screen.captcha.answer = '2468'
   return screen
 }
@@ -46,7 +52,14 @@ beforeEach(() => {
 })
 
 describe('the reset checks', () => {
-  const valid: RecoveryForm = { idcard: '110105199003151239', phone: '13800000000', smsCode: '135790', captcha: '2468', newPassword: '123456', confirmPassword: '123456' }
+  const valid: RecoveryForm = {
+    idcard: '110105199003151239',
+    phone: '13800000000',
+    smsCode: '135790',
+    captcha: '2468',
+    newPassword: '123456',
+    confirmPassword: '123456',
+  }
   it.each<[Partial<RecoveryForm>, string | undefined]>([
     [{ idcard: '', phone: '' }, '请输入身份证号'],
     [{ idcard: '110105199013151239' }, '请输入正确的身份证号'],

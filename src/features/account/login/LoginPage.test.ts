@@ -55,7 +55,12 @@ describe('login screen', () => {
     const eye = wrapper.find('button[aria-label="显示密码"]')
     expect([password().attributes('type'), eye.find('.van-icon-closed-eye').exists()]).toEqual(['password', true])
     await eye.trigger('click')
-    expect([password().attributes('type'), eye.find('.van-icon-eye-o').exists(), eye.attributes('aria-label'), eye.attributes('aria-pressed')]).toEqual(['text', true, '隐藏密码', 'true'])
+    expect([
+      password().attributes('type'),
+      eye.find('.van-icon-eye-o').exists(),
+      eye.attributes('aria-label'),
+      eye.attributes('aria-pressed'),
+    ]).toEqual(['text', true, '隐藏密码', 'true'])
   })
 
   it.each([
@@ -65,7 +70,10 @@ describe('login screen', () => {
     ['《个人信息保护政策》', '/pages/news/detail?id=2'],
   ])('"%s" opens %s', async (text, url) => {
     const wrapper = await open()
-    await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
     expect(fake.navCalls).toEqual([{ op: 'openPage', url }])
   })
 

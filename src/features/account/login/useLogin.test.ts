@@ -241,7 +241,13 @@ describe('switching mode', () => {
     login.form.phone = '13800000000'
     login.switchMode()
     await flushPromises()
-    expect([login.mode.value, login.form.password, login.form.username, login.captcha.key, login.captcha.answer]).toEqual(['sms', '', 'quenari01', 'k2', ''])
+    expect([login.mode.value, login.form.password, login.form.username, login.captcha.key, login.captcha.answer]).toEqual([
+      'sms',
+      '',
+      'quenari01',
+      'k2',
+      '',
+    ])
     login.form.smscode = '135790'
     login.switchMode()
     await flushPromises()
@@ -269,8 +275,16 @@ describe('asking for an SMS code', () => {
     ['body 400', () => reply(200, { code: 400, message: '手机号格式错误' }), { countdown: 0, smscode: 'old' }],
     ['body 401', () => reply(200, { code: 401, message: '请求过于频繁' }), { modal: '请求过于频繁', countdown: 0, smscode: 'old' }],
     ['body 500', () => reply(200, { code: 500, message: '该手机号未注册' }), { modal: '该手机号未注册', countdown: 0, smscode: 'old' }],
-    ['HTTP 500', () => reply(500, { code: 500, message: '服务器错误' }), { toast: '验证码发送失败，请稍后重试', icon: 'none', countdown: 0, smscode: 'old' }],
-    ['no answer', () => Promise.reject(new HttpTransportError('request:fail')), { toast: '验证码发送失败，请稍后重试', icon: 'none', countdown: 0, smscode: 'old' }],
+    [
+      'HTTP 500',
+      () => reply(500, { code: 500, message: '服务器错误' }),
+      { toast: '验证码发送失败，请稍后重试', icon: 'none', countdown: 0, smscode: 'old' },
+    ],
+    [
+      'no answer',
+      () => Promise.reject(new HttpTransportError('request:fail')),
+      { toast: '验证码发送失败，请稍后重试', icon: 'none', countdown: 0, smscode: 'old' },
+    ],
   ])('%s', async (_case, answer, expected) => {
     routes['/user/new_hlx/login_smscode'] = answer
     const { login } = await smsScreen()

@@ -41,7 +41,12 @@ describe('profile states', () => {
     ['signed in, not linked', true, unlinkedUser, { name: '李*兰', badge: '初级用户', linked: false, showLogout: true }],
     ['signed in, record without a name', true, { hlx_token: 'hlx-1' }, { name: '立即登录', badge: '初级用户', linked: true, showLogout: true }],
     ['signed in, record still loading', true, null, { name: '立即登录', badge: '初级用户', linked: false, showLogout: true }],
-    ['a record of the wrong types', true, { name: { first: '张' }, hlx_token: 42 }, { name: '立即登录', badge: '初级用户', linked: false, showLogout: true }],
+    [
+      'a record of the wrong types',
+      true,
+      { name: { first: '张' }, hlx_token: 42 },
+      { name: '立即登录', badge: '初级用户', linked: false, showLogout: true },
+    ],
     ['a record left from a session that ended', false, linkedUser, { name: '张*明', badge: '未登录', linked: true, showLogout: false }],
   ])('%s', (_case, signedIn, record, shown) => {
     expect(profileState(signedIn, record)).toMatchObject(shown)
@@ -53,8 +58,18 @@ describe('entries', () => {
   const toasts = () => fake.toasts.map((t) => t.title)
 
   it.each<[string, unknown, string[], string[]]>([
-    ['signed out', null, ['/pages/profile/shareFriends', '/pages/news/detail?id=1', '/pages/news/detail?id=2'], ['办事记录', '评价记录', '我的公积金', '我的社保', '我的设置', '意见反馈']],
-    ['signed in, not linked', unlinkedUser, ['/pages/profile/settings', '/pages/profile/shareFriends', '/pages/news/detail?id=1', '/pages/news/detail?id=2'], ['办事记录', '评价记录', '我的公积金', '我的社保', '意见反馈']],
+    [
+      'signed out',
+      null,
+      ['/pages/profile/shareFriends', '/pages/news/detail?id=1', '/pages/news/detail?id=2'],
+      ['办事记录', '评价记录', '我的公积金', '我的社保', '我的设置', '意见反馈'],
+    ],
+    [
+      'signed in, not linked',
+      unlinkedUser,
+      ['/pages/profile/settings', '/pages/profile/shareFriends', '/pages/news/detail?id=1', '/pages/news/detail?id=2'],
+      ['办事记录', '评价记录', '我的公积金', '我的社保', '意见反馈'],
+    ],
   ])('%s: what opens and what says "请先登录"', (_case, record, pages, refused) => {
     if (record) signIn(record)
     const profile = mountProfile()
@@ -92,7 +107,13 @@ describe('entries', () => {
     const profile = mountProfile()
     profile.openEntry(entry('我的医保'))
     expect(openServiceItem).toHaveBeenCalledWith(medicalInsuranceItem)
-    expect(medicalInsuranceItem).toMatchObject({ id: 42, name: '医保', app_action: 3, app_proxy: false, internal_path: '/pages_index_detail/yibao/index' })
+    expect(medicalInsuranceItem).toMatchObject({
+      id: 42,
+      name: '医保',
+      app_action: 3,
+      app_proxy: false,
+      internal_path: '/pages_index_detail/yibao/index',
+    })
     expect(medicalInsuranceItem.external_link).toMatch(/\/pss-xinjiang-h5\/zwfw\/hlxIndex\?token=\{token\}&isHLX=1$/)
   })
 

@@ -35,7 +35,14 @@ function mountScreen() {
 async function filledScreen() {
   const { screen, wrapper } = mountScreen()
   await screen.open()
-  Object.assign(screen.form, { name: '王建国', idCardNum: '11010519851020015X', idPhone: '13900000009', username: 'wangjianguo', idPwd: PASSWORD, confirmPwd: PASSWORD })
+  Object.assign(screen.form, {
+    name: '王建国',
+    idCardNum: '11010519851020015X',
+    idPhone: '13900000009',
+    username: 'wangjianguo',
+    idPwd: PASSWORD,
+    confirmPwd: PASSWORD,
+  })
   screen.pickGender(0)
   screen.pickIdType(0)
   screen.pickStartDate('2020-01-01')
@@ -101,9 +108,21 @@ describe('pickers', () => {
 
 describe('the registration checks', () => {
   const valid: RegisterForm = {
-    name: '王建国', gender: 'M', idType: '111', idCardNum: '11010519851020015X', effDate: '2020-01-01', expDate: '2040-01-01',
-    idPhone: '13900000009', captchaValue: '2468', captchaKey: 'k1', smsCode: '135790', smsId: 'sms-1',
-    username: 'wangjianguo', idPwd: 'abcdefg1', confirmPwd: 'abcdefg1', agreed: true,
+    name: '王建国',
+    gender: 'M',
+    idType: '111',
+    idCardNum: '11010519851020015X',
+    effDate: '2020-01-01',
+    expDate: '2040-01-01',
+    idPhone: '13900000009',
+    captchaValue: '2468',
+    captchaKey: 'k1',
+    smsCode: '135790',
+    smsId: 'sms-1',
+    username: 'wangjianguo',
+    idPwd: 'abcdefg1',
+    confirmPwd: 'abcdefg1',
+    agreed: true,
   }
   it.each<[Partial<RegisterForm>, string | undefined]>([
     [{ name: '  ', gender: '' }, '请输入真实姓名'],
@@ -230,8 +249,17 @@ describe('registering', () => {
     vi.useFakeTimers()
     await screen.submit()
     expect(sent(P.register)[0].data).toEqual({
-      name: '王建国', id_type: '111', gender: 'M', idcard: '11010519851020015X', phone: '13900000009', username: 'wangjianguo',
-      password: PASSWORD, sms_id: 'sms-1', sms_code: '135790', eff_date: '2020-01-01', exp_date: '2040-01-01',
+      name: '王建国',
+      id_type: '111',
+      gender: 'M',
+      idcard: '11010519851020015X',
+      phone: '13900000009',
+      username: 'wangjianguo',
+      password: PASSWORD,
+      sms_id: 'sms-1',
+      sms_code: '135790',
+      eff_date: '2020-01-01',
+      exp_date: '2040-01-01',
     })
     expect(sent(P.mobile).length + sent(P.idcard).length).toBe(2)
     expect(toasts()).toEqual(['注册成功'])
@@ -277,8 +305,18 @@ describe('registering', () => {
     ['a refusal without text', () => reply(200, { code: 400 }), '注册失败', kept],
     ['an HTML page', () => reply(502, '<html>502</html>'), '注册失败，请稍后重试', kept],
     ['a hang that times out', () => Promise.reject(new HttpTransportError('request:fail timeout', true)), '注册失败，请稍后重试', kept],
-    ['the SMS code refused', () => reply(200, { code: 422, message: '短信验证码错误或已过期', error: 'sms_code_invalid' }), '短信验证码错误或已过期', voided],
-    ['the SMS id refused', () => reply(200, { code: 422, message: '短信验证码已失效，请重新获取', error: 'sms_id_invalid' }), '短信验证码已失效，请重新获取', voided],
+    [
+      'the SMS code refused',
+      () => reply(200, { code: 422, message: '短信验证码错误或已过期', error: 'sms_code_invalid' }),
+      '短信验证码错误或已过期',
+      voided,
+    ],
+    [
+      'the SMS id refused',
+      () => reply(200, { code: 422, message: '短信验证码已失效，请重新获取', error: 'sms_id_invalid' }),
+      '短信验证码已失效，请重新获取',
+      voided,
+    ],
   ])('after %s: toast and modal, a new captcha, the form kept', async (_case, answer, message, sms) => {
     routes[P.register] = answer
     const { screen } = await filledScreen()
@@ -286,7 +324,12 @@ describe('registering', () => {
     await flushPromises()
     expect(toasts()).toEqual([message])
     expect(fake.modals).toMatchObject([{ title: '提示', content: message, showCancel: false, confirmText: '确定' }])
-    expect([screen.captcha.key, screen.form.smsId, screen.form.smsCode, screen.form.username, screen.form.idPwd]).toEqual(['k2', ...sms, 'wangjianguo', PASSWORD])
+    expect([screen.captcha.key, screen.form.smsId, screen.form.smsCode, screen.form.username, screen.form.idPwd]).toEqual([
+      'k2',
+      ...sms,
+      'wangjianguo',
+      PASSWORD,
+    ])
     expect([screen.submitting.value, screen.registered.value, fake.loading.visible]).toEqual([false, false, false])
     const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
     expect(logged).toContain('注册失败:')

@@ -6,7 +6,8 @@ import { useUserStore } from '@/stores/user'
 import { readEvaluations } from '../affairsApi'
 import { itemCodeOf, useEvaluations } from './useEvaluations'
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ taskname: '事项', username: '王*', satisfaction: String((from + i) % 6) }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ taskname: '事项', username: '王*', satisfaction: String((from + i) % 6) }))
 
 describe('evaluation answers', () => {
   it.each([

@@ -42,7 +42,12 @@ describe('month grid', () => {
   })
 
   it('marks unlisted weekends as days off, and a listed day by its flag with its name', () => {
-    const cells = monthGrid(2026, 10, { '10-01': { holiday: true, name: '国庆节' }, '10-10': { holiday: false, name: '国庆节后补班' } }, new Date(2025, 0, 1))
+    const cells = monthGrid(
+      2026,
+      10,
+      { '10-01': { holiday: true, name: '国庆节' }, '10-10': { holiday: false, name: '国庆节后补班' } },
+      new Date(2025, 0, 1),
+    )
     expect(cell(cells, 1)).toMatchObject({ isHoliday: true, isWorkday: false, holidayName: '国庆节' })
     // 10 October 2026 is a Saturday made a working day.
     expect(cell(cells, 10)).toMatchObject({ isHoliday: false, isWorkday: true, holidayName: '国庆节后补班' })
@@ -52,7 +57,11 @@ describe('month grid', () => {
 
   it('marks today only in the device clock’s month', () => {
     const now = new Date(2026, 11, 23, 10)
-    expect(monthGrid(2026, 12, {}, now).filter((c) => c.isToday).map((c) => c.day)).toEqual([23])
+    expect(
+      monthGrid(2026, 12, {}, now)
+        .filter((c) => c.isToday)
+        .map((c) => c.day),
+    ).toEqual([23])
     expect(monthGrid(2025, 12, {}, now).some((c) => c.isToday)).toBe(false)
     expect(monthGrid(2026, 11, {}, now).some((c) => c.isToday)).toBe(false)
   })

@@ -24,7 +24,12 @@ export function byTable(table: Readonly<Record<string, string>>, value: string |
 
 /** Handling kinds: the codes split at ",", each looked up, joined with "、". */
 export function handlingKinds(value: string | undefined): string {
-  return value ? value.split(',').map((part) => lookup(HANDLING_KINDS, part)).join('、') : EMPTY
+  return value
+    ? value
+        .split(',')
+        .map((part) => lookup(HANDLING_KINDS, part))
+        .join('、')
+    : EMPTY
 }
 
 /** A number of working days: "工作日" only follows a value. */

@@ -36,7 +36,13 @@ describe('affair guide', () => {
     const chart = fake.requests.find((r) => path(r) === 'getMaterialsDownload')!
     expect(chart.responseType).toBe('arraybuffer')
     expect(chart.timeout).toBe(60000)
-    expect(chart.header).toEqual({ platform: 'mp-weixin', 'qelb-app': 'tarnel', Authorization: 'Bearer AT', Tyrzaccesstoken: 'TID', 'content-type': 'application/json' })
+    expect(chart.header).toEqual({
+      platform: 'mp-weixin',
+      'qelb-app': 'tarnel',
+      Authorization: 'Bearer AT',
+      Tyrzaccesstoken: 'TID',
+      'content-type': 'application/json',
+    })
     expect(guide.flowChart.value).toBe('data:image/jpeg;base64,/9j/4AEC')
     expect(guide.flowChartLoading.value).toBe(false)
     expect(guide.cells.value.find((c) => c.day === 25)).toMatchObject({ isHoliday: true, holidayName: '测试' })

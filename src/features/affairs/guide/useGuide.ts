@@ -7,18 +7,7 @@ import { useUserStore } from '@/stores/user'
 import { fetchFlowChart, fetchGuideline, fetchHolidays, type HolidayMap } from '../affairsApi'
 import { failureMessage, guideIdOf } from '../detail/useAffairDetail'
 import { emptyGuideline, type AffairGuideline, type AffairMaterial } from '../types'
-import {
-  ITEM_TYPES,
-  LEVELS,
-  TARGETS,
-  byTable,
-  feeText,
-  handlingKinds,
-  monthGrid,
-  officeHours,
-  visitsText,
-  workingDays,
-} from './guideTables'
+import { ITEM_TYPES, LEVELS, TARGETS, byTable, feeText, handlingKinds, monthGrid, officeHours, visitsText, workingDays } from './guideTables'
 
 const EMPTY = '暂无数据'
 const orEmpty = (value: string | undefined) => value || EMPTY

@@ -28,7 +28,11 @@ describe('record cards', () => {
     expect(empty.rows[0].value).toBe('')
     expect(empty.title).toBe('-')
     const offline = recordCardContent('offline', { pname: '结婚登记', cstatus: '已办结', bsnum: 'B1' })
-    expect([offline.title, offline.status, offline.rows.map((r) => r.label)]).toEqual(['结婚登记', '已办结', ['流水号：', '受理部门：', '创建时间：', '申请人：']])
+    expect([offline.title, offline.status, offline.rows.map((r) => r.label)]).toEqual([
+      '结婚登记',
+      '已办结',
+      ['流水号：', '受理部门：', '创建时间：', '申请人：'],
+    ])
   })
 
   it.each([

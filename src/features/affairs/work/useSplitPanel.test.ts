@@ -21,7 +21,13 @@ describe('split panel', () => {
   }
 
   it('sends the lists plainly, asks nothing for an empty code and keeps loading until the last list settles', async () => {
-    themes({ data: [{ topicCode: 'A', topicName: '甲' }, { topicCode: '', name: '乙' }, { topicCode: 'C', name: '丙' }] })
+    themes({
+      data: [
+        { topicCode: 'A', topicName: '甲' },
+        { topicCode: '', name: '乙' },
+        { topicCode: 'C', name: '丙' },
+      ],
+    })
     const panel = useSplitPanel(themeSource)
     const done = panel.load()
     expect(panel.loading.value).toBe(true)
@@ -29,7 +35,9 @@ describe('split panel', () => {
     expect(panel.loading.value).toBe(false)
     const requests = fake.requests
     expect(requests.map(path)).toEqual(['selectBanShiTopic', 'selectItemByAppTopic', 'selectItemByAppTopic'])
-    expect(requests.every((r) => JSON.stringify(r.header) === JSON.stringify({ 'Content-Type': 'application/json', 'qelb-app': 'tarnel' }))).toBe(true)
+    expect(requests.every((r) => JSON.stringify(r.header) === JSON.stringify({ 'Content-Type': 'application/json', 'qelb-app': 'tarnel' }))).toBe(
+      true,
+    )
     expect(panel.sections.value.map((s) => [s.title, s.items.length])).toEqual([
       ['甲', 1],
       ['乙', 0],
@@ -45,8 +53,14 @@ describe('split panel', () => {
     ['data that is not a list', () => reply(200, { data: { a: 1 } })],
     ['truncated JSON', () => reply(200, '{"data": [')],
   ])('a failed item list (%s) empties its own section only', async (_, bad) => {
-    themes({ data: [{ topicCode: 'A', topicName: '甲' }, { topicCode: 'B', topicName: '乙' }] }, (c) =>
-      c === 'B' ? bad() : { data: [{ taskCode: 'A-1', taskname: '仅小写名' }, 'not a record'] },
+    themes(
+      {
+        data: [
+          { topicCode: 'A', topicName: '甲' },
+          { topicCode: 'B', topicName: '乙' },
+        ],
+      },
+      (c) => (c === 'B' ? bad() : { data: [{ taskCode: 'A-1', taskname: '仅小写名' }, 'not a record'] }),
     )
     fake.respond = ((orig) => (req: HttpRequest) => (code(req) === 'B' ? bad() : orig(req)))(fake.respond!)
     const panel = useSplitPanel(themeSource)
@@ -152,4 +166,3 @@ describe('the section being read', () => {
     expect(currentSection(top, heads)).toBe(expected)
   })
 })
-

@@ -1,11 +1,6 @@
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
-import {
-  fetchDepartmentItems,
-  fetchDepartments,
-  fetchTopicItems,
-  fetchTopics,
-} from '../affairsApi'
+import { fetchDepartmentItems, fetchDepartments, fetchTopicItems, fetchTopics } from '../affairsApi'
 import type { AffairDepartment, AffairItem, AffairTopic } from '../types'
 
 export type PanelKind = 'theme' | 'department'

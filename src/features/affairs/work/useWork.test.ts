@@ -58,7 +58,14 @@ describe('affairs tab search', () => {
   it('opens a hit by its record; a hit whose config is not a record opens nothing', async () => {
     fake.storage.set('token', 'jwt')
     useUserStore().initFromStorage()
-    fake.respond = () => reply(200, { code: 200, data: [{ id: 1, name: '甲', config: { taskguid: 'G-1', taskName: '甲' } }, { id: 2, name: '乙', config: '[object]' }] })
+    fake.respond = () =>
+      reply(200, {
+        code: 200,
+        data: [
+          { id: 1, name: '甲', config: { taskguid: 'G-1', taskName: '甲' } },
+          { id: 2, name: '乙', config: '[object]' },
+        ],
+      })
     const work = useWork()
     await work.edit('甲')
     const [good, bad] = work.results.value

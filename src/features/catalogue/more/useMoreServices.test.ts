@@ -30,8 +30,14 @@ describe('more services', () => {
 
   it.each([
     [{}, { tag: '', count: 0, title: '更多服务', filter: [] }],
-    [{ tag: '12', count: '4', title: '%E7%83%AD%E9%97%A8%E6%9C%8D%E5%8A%A1', filter: '3,%207,' }, { tag: '12', count: 4, title: '热门服务', filter: ['3', '7'] }],
-    [{ title: '', count: '-2' }, { tag: '', count: 0, title: '更多服务', filter: [] }],
+    [
+      { tag: '12', count: '4', title: '%E7%83%AD%E9%97%A8%E6%9C%8D%E5%8A%A1', filter: '3,%207,' },
+      { tag: '12', count: 4, title: '热门服务', filter: ['3', '7'] },
+    ],
+    [
+      { title: '', count: '-2' },
+      { tag: '', count: 0, title: '更多服务', filter: [] },
+    ],
     [{ title: '%E0%A4%A' }, { tag: '', count: 0, title: '%E0%A4%A', filter: [] }],
   ])('reads the query %j', (query, expected) => {
     expect(readMoreServicesQuery(query)).toEqual(expected)

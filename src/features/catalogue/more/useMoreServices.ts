@@ -65,6 +65,9 @@ export function useMoreServices() {
     }
   }
 
-  retryAfterFailure(() => state.status === 'error', () => void fetchServices())
+  retryAfterFailure(
+    () => state.status === 'error',
+    () => void fetchServices(),
+  )
   return { state, load, fetchServices }
 }

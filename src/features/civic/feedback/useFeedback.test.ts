@@ -9,7 +9,8 @@ import { feedbackIsLast, useFeedbackList } from './useFeedbackList'
 import { useFeedbackSubmit } from './useFeedbackSubmit'
 import { feedbackIdOf, useFeedbackDetail } from './useFeedbackDetail'
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `反馈${from + i}`, attachments: [] as string[] }))
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `反馈${from + i}`, attachments: [] as string[] }))
 const titles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)
 
 function signIn(fake: FakePlatform) {
@@ -119,7 +120,9 @@ describe('feedback form', () => {
       running -= 1
       return { statusCode: 200, data: answers[uploads.length - 1] }
     }
-    const pick = vi.fn(async ({ count }: { count: number }) => Array.from({ length: count + 1 }, (_, i) => ({ path: `blob:${i}`, size: 1, name: `${i}.png` })))
+    const pick = vi.fn(async ({ count }: { count: number }) =>
+      Array.from({ length: count + 1 }, (_, i) => ({ path: `blob:${i}`, size: 1, name: `${i}.png` })),
+    )
     fake.media.pickImages = pick
     const form = useFeedbackSubmit()
     form.form.attachments.push('/held/1.png', '/held/2.png', '/held/3.png')
@@ -160,7 +163,10 @@ describe('feedback form', () => {
     const form = useFeedbackSubmit()
     Object.assign(form.form, { title: ' 认证失败 ', content: '\n一直失败 ', attachments: ['/a.png', 'https://x.test/b.png'] })
     await form.submit()
-    expect(fake.requests[0]).toMatchObject({ method: 'POST', data: { title: '认证失败', content: '一直失败', attachments: ['/a.png', 'https://x.test/b.png'] } })
+    expect(fake.requests[0]).toMatchObject({
+      method: 'POST',
+      data: { title: '认证失败', content: '一直失败', attachments: ['/a.png', 'https://x.test/b.png'] },
+    })
     expect(fake.toasts[0]).toMatchObject({ title: '提交成功', icon: 'success' })
     vi.advanceTimersByTime(1200)
     expect(fake.navCalls.map((c) => c.op)).toEqual(['goBack'])
@@ -206,8 +212,7 @@ describe('feedback detail', () => {
   })
 
   it('requests id 0 and makes picture links absolute, dropping empty ones', async () => {
-    fake.respond = () =>
-      reply(200, { code: 200, data: { id: 0, title: 't', attachments: ['https://x.test/a.png', 'static/b.png', '/c.png', ''] } })
+    fake.respond = () => reply(200, { code: 200, data: { id: 0, title: 't', attachments: ['https://x.test/a.png', 'static/b.png', '/c.png', ''] } })
     const detail = useFeedbackDetail()
     detail.open({ id: '0' })
     await flushPromises()

@@ -7,7 +7,10 @@ import { useMailbox } from './useMailbox'
 import { useLetterDetail } from './useLetterDetail'
 
 const letters = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `信${i + 1}`, status: '已办结' }))
-const purposes = [{ pur_id: 3, pur_name: '投诉' }, { pur_id: 5, pur_name: '表扬' }]
+const purposes = [
+  { pur_id: 3, pur_name: '投诉' },
+  { pur_id: 5, pur_name: '表扬' },
+]
 const titles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)
 
 function mailbox(fake: FakePlatform, answers: { submit?: HttpResponse; query?: HttpResponse; page?: HttpResponse } = {}) {

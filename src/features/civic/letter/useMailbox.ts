@@ -124,8 +124,23 @@ export function useMailbox() {
   }
 
   return {
-    tab, purposes, chosen, form, dialogShown, answer, queryForm, result,
-    letters: letters.items, lettersStatus: letters.status, lettersSettled: letters.settled,
-    open, loadMore, choosePurpose, submit, copyCodes, query, openLetter,
+    tab,
+    purposes,
+    chosen,
+    form,
+    dialogShown,
+    answer,
+    queryForm,
+    result,
+    letters: letters.items,
+    lettersStatus: letters.status,
+    lettersSettled: letters.settled,
+    open,
+    loadMore,
+    choosePurpose,
+    submit,
+    copyCodes,
+    query,
+    openLetter,
   }
 }

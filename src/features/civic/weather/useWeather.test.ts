@@ -47,7 +47,13 @@ describe('weather layout', () => {
   })
 
   it('shows the eight indices in their fixed order and nothing else', () => {
-    const index = { sports: { name: '运动' }, chill: { name: '体感' }, clothes: { name: '穿衣' }, airconditioner: { name: '空调' }, unknown: { name: '?' } }
+    const index = {
+      sports: { name: '运动' },
+      chill: { name: '体感' },
+      clothes: { name: '穿衣' },
+      airconditioner: { name: '空调' },
+      unknown: { name: '?' },
+    }
     expect(lifeIndexCells(record({ index })).map((c) => c.key)).toEqual(['airconditioner', 'clothes', 'chill'])
   })
 })

@@ -14,7 +14,11 @@ import { AQI_FALLBACK_BACKGROUND, scanLoginUrl, weatherView } from './useHomeHer
 describe('scanned sign-in codes', () => {
   it.each([
     ['two quoted words', '"ab":"cd"', '/pages_index_detail/ScanQrcode?code=cd&type=ab'],
-    ['percent-encoded, so a code cannot add query fields', '"web login":"x&y=1#z"', '/pages_index_detail/ScanQrcode?code=x%26y%3D1%23z&type=web%20login'],
+    [
+      'percent-encoded, so a code cannot add query fields',
+      '"web login":"x&y=1#z"',
+      '/pages_index_detail/ScanQrcode?code=x%26y%3D1%23z&type=web%20login',
+    ],
     ['only the first two pieces count', '"a":"b":"c"', '/pages_index_detail/ScanQrcode?code=b&type=a'],
     ['a colon at the end leaves the code empty', '"a":', '/pages_index_detail/ScanQrcode?code=&type=a'],
     ['no colon is not a sign-in code', 'https//example', null],
@@ -94,7 +98,11 @@ describe('home hero', () => {
     const wrapper = mount(HomeHero, { props: { config: { show: true, tag: 1 } } })
     await settle()
     expect(wrapper.find('.q-hero__weather').text()).toBe('--°--')
-    for (const [tag, shown] of [[2, ['服务2']], ['', ['服务2']], [3, []]] as const) {
+    for (const [tag, shown] of [
+      [2, ['服务2']],
+      ['', ['服务2']],
+      [3, []],
+    ] as const) {
       await wrapper.setProps({ config: { show: true, tag } })
       await settle()
       expect(names(wrapper)).toEqual(shown)

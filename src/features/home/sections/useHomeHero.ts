@@ -111,7 +111,10 @@ export function useHomeHero(config: () => IndexConfig['homeHero'], pending: () =
       firstWeather()
     })
   }
-  retryAfterFailure(() => weatherFailed, () => void fetchWeather())
+  retryAfterFailure(
+    () => weatherFailed,
+    () => void fetchWeather(),
+  )
 
   const { items: functions, status: functionsStatus } = useTaggedServices({
     tag: () => config()?.tag,

@@ -52,6 +52,9 @@ export function useNewsPreview() {
     }
   }
   void load()
-  retryAfterFailure(() => status.value === 'error' || keptState.state.failedBehindKept, () => void load())
+  retryAfterFailure(
+    () => status.value === 'error' || keptState.state.failedBehindKept,
+    () => void load(),
+  )
   return { items, status, retry: load }
 }

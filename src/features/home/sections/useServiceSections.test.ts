@@ -19,7 +19,12 @@ describe('home service lists', () => {
   })
 
   it.each([
-    ['the top four include one without action: three remain', [service(1, 9), service(2, 8, { app_action: 1 }), service(3, 7), service(4, 6), service(5, 5)], 4, [1, 3, 4]],
+    [
+      'the top four include one without action: three remain',
+      [service(1, 9), service(2, 8, { app_action: 1 }), service(3, 7), service(4, 6), service(5, 5)],
+      4,
+      [1, 3, 4],
+    ],
     ['server order is not rank order', [service(1, 1), service(2, 3), service(3, 2)], 4, [2, 3, 1]],
     ['a larger maximum', twelve, 6, [10, 9, 8, 7]],
   ])('a titled list cuts to its maximum before it drops entries: %s', (_name, items, max, expected) => {

@@ -22,7 +22,12 @@ describe('resolveWebViewTarget', () => {
       { address: 'https://b.cn/y?q=1', title: '医保', showBar: true },
     ],
     ['a query bar other than "true"', null, { url: 'https://b.cn', bar: '1' }, { address: 'https://b.cn', title: '', showBar: false }],
-    ['an undecodable query value as it came', null, { url: 'https://b.cn/%E0%A4%A', title: '%ZZ' }, { address: 'https://b.cn/%E0%A4%A', title: '%ZZ', showBar: false }],
+    [
+      'an undecodable query value as it came',
+      null,
+      { url: 'https://b.cn/%E0%A4%A', title: '%ZZ' },
+      { address: 'https://b.cn/%E0%A4%A', title: '%ZZ', showBar: false },
+    ],
     ['an empty hand-over', '', {}, { address: '', title: '', showBar: true }],
     ['a malformed hand-over', '{"url": broken', {}, { address: '', title: '', showBar: true }],
     ['a hand-over whose url is not text', { url: 42, title: 'x', bar: false }, {}, { address: '', title: '', showBar: true }],

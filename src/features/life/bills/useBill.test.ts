@@ -88,7 +88,11 @@ describe('heating and property bills', () => {
     expect(again.saved.value).toHaveLength(1)
     const sent = feeRequests(fake).length
     await again.querySaved(again.saved.value[0])
-    expect(feeRequests(fake).slice(sent).map((r) => r.data)).toEqual([feeRequests(fake)[0].data])
+    expect(
+      feeRequests(fake)
+        .slice(sent)
+        .map((r) => r.data),
+    ).toEqual([feeRequests(fake)[0].data])
     expect([again.state.companyIndex, again.state.chosen?.communityName, again.state.flat]).toEqual([1, '翠湖小区', '1-1-101'])
     again.forget(again.saved.value[0])
     expect(usePropertyBill().saved.value).toEqual([])
@@ -111,7 +115,14 @@ describe('heating and property bills', () => {
     ['an error status', () => reply(500, { code: 500, message: '服务器错误' }), '服务器错误', true],
     ['an HTML page', () => reply(502, '<html>Bad Gateway</html>'), '请求失败：502', true],
     ['a cut-off body', () => reply(200, '{"code":200,"da'), '查询失败，请稍后再试', true],
-    ['a transport failure', () => { throw new HttpTransportError('request:fail timeout', true) }, '查询失败，请稍后再试', true],
+    [
+      'a transport failure',
+      () => {
+        throw new HttpTransportError('request:fail timeout', true)
+      },
+      '查询失败，请稍后再试',
+      true,
+    ],
     ['a successful reply without data', () => reply(200, { code: 200 }), undefined, false],
     ['data of the wrong type', () => reply(200, { code: 200, data: { receivable: 1 } }), undefined, false],
   ])('%s', async (_name, answer, toast, failed) => {

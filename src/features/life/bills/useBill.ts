@@ -183,7 +183,22 @@ export function useBill<F>(options: BillOptions<F>) {
     openWebPage({ url: options.payLink(), title: options.payTitle, bar: false })
   }
 
-  return { state, communities, shownCommunities, fees, canQuery, saved, loadCommunities, pickCompany, chooseCommunity, reselect, query, querySaved, forget, pay }
+  return {
+    state,
+    communities,
+    shownCommunities,
+    fees,
+    canQuery,
+    saved,
+    loadCommunities,
+    pickCompany,
+    chooseCommunity,
+    reselect,
+    query,
+    querySaved,
+    forget,
+    pay,
+  }
 }
 
 export const useHeatingBill = () =>

@@ -13,7 +13,11 @@ describe('bus line list', () => {
   beforeEach(() => (fake = installTestApp()))
 
   it('shows the info line with the fare text, and opens a line with its name percent-encoded', async () => {
-    fake.respond = () => reply(200, { code: 200, data: [{ id: 7, name: 'K1路 夜', config: { from: '火车站', to: 'XYZ站', first_time: '06:00', last_time: '22:00', price: '0' } }] })
+    fake.respond = () =>
+      reply(200, {
+        code: 200,
+        data: [{ id: 7, name: 'K1路 夜', config: { from: '火车站', to: 'XYZ站', first_time: '06:00', last_time: '22:00', price: '0' } }],
+      })
     const bus = useBusLines()
     await bus.load()
     expect(bus.shown.value[0].info).toBe('首班 06:00 末班 22:00 票价 免费')
@@ -46,12 +50,30 @@ describe('bus line screen', () => {
   beforeEach(() => {
     fake = installTestApp()
     stops = {
-      a: () => reply(200, { code: 200, data: { stations: [{ id: 1, name: 'A' }, { id: 2, name: '中心' }, { id: 3, name: 'B' }, { id: 4, name: '中学' }] } }),
+      a: () =>
+        reply(200, {
+          code: 200,
+          data: {
+            stations: [
+              { id: 1, name: 'A' },
+              { id: 2, name: '中心' },
+              { id: 3, name: 'B' },
+              { id: 4, name: '中学' },
+            ],
+          },
+        }),
       b: () => reply(500, { code: 500 }),
     }
     fake.respond = (req) => {
       const p = path(req)
-      if (p.endsWith('/subline')) return reply(200, { code: 200, data: [{ id: 'a', name: '上行' }, { id: 'b', name: '下行' }] })
+      if (p.endsWith('/subline'))
+        return reply(200, {
+          code: 200,
+          data: [
+            { id: 'a', name: '上行' },
+            { id: 'b', name: '下行' },
+          ],
+        })
       return stops[p.split('/').pop()!]()
     }
   })

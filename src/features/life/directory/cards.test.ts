@@ -5,8 +5,7 @@ import type { FakePlatform } from '@/platform/fake'
 import HotelCard from './HotelCard.vue'
 import TravelAgencyCard from './TravelAgencyCard.vue'
 
-const rowsOf = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('.q-rows__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
+const rowsOf = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.q-rows__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
 
 describe('directory cards', () => {
   let fake: FakePlatform

@@ -28,7 +28,10 @@ describe('directory list', () => {
     expect(d.status.value).toBe('idle')
     await d.loadMore()
     expect(d.status.value).toBe('done')
-    expect(fake.requests.map((r) => query(r))).toEqual([{ start: 0, limit: 10 }, { start: 10, limit: 10 }])
+    expect(fake.requests.map((r) => query(r))).toEqual([
+      { start: 0, limit: 10 },
+      { start: 10, limit: 10 },
+    ])
     await d.loadMore()
     expect(fake.requests).toHaveLength(2)
   })

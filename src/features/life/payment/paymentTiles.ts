@@ -16,7 +16,14 @@ export interface PaymentTile {
 const open = (path: string) => () => platform().nav.openPage(path)
 
 export const PAYMENT_TILES: readonly PaymentTile[] = [
-  { label: '水费', desc: '查询缴费，方便快捷', picture: 'qnr-img/payment/water.svg', icon: 'gold-coin-o', color: '#015ee7', action: open('/pages_services/fee/water') },
+  {
+    label: '水费',
+    desc: '查询缴费，方便快捷',
+    picture: 'qnr-img/payment/water.svg',
+    icon: 'gold-coin-o',
+    color: '#015ee7',
+    action: open('/pages_services/fee/water'),
+  },
   {
     label: '电费',
     desc: '在线缴费，省时省力',
@@ -25,8 +32,22 @@ export const PAYMENT_TILES: readonly PaymentTile[] = [
     color: '#f4a314',
     action: () => openWebPage({ url: electricityPaymentLink(), title: '电费', bar: false }),
   },
-  { label: '供暖费', desc: '温暖过冬，一键缴费', picture: 'qnr-img/payment/heating.svg', icon: 'hot-o', color: '#e5413a', action: open('/pages_services/fee/heating') },
-  { label: '物业费', desc: '社区服务，贴心缴费', picture: 'qnr-img/payment/property.svg', icon: 'home-o', color: '#0ba48a', action: open('/pages_services/fee/property') },
+  {
+    label: '供暖费',
+    desc: '温暖过冬，一键缴费',
+    picture: 'qnr-img/payment/heating.svg',
+    icon: 'hot-o',
+    color: '#e5413a',
+    action: open('/pages_services/fee/heating'),
+  },
+  {
+    label: '物业费',
+    desc: '社区服务，贴心缴费',
+    picture: 'qnr-img/payment/property.svg',
+    icon: 'home-o',
+    color: '#0ba48a',
+    action: open('/pages_services/fee/property'),
+  },
 ]
 
 export function runTile(tile: PaymentTile): void {

@@ -9,16 +9,37 @@ export const StatusReply = envelope(record(fields('accstate', 'cername', 'accmny
 export type FundStatus = NonNullable<Parsed<typeof StatusReply>['data']>
 
 export const RepaymentReply = envelope(
-  recordList(fields('paymnt', 'payway', 'dqhkze', 'loanmnhs', 'loanbal', 'basemny', 'ratemny', 'paytype', 'loanrate'), FUND_PAGE_CAP, 'gongjijin/repayment'),
+  recordList(
+    fields('paymnt', 'payway', 'dqhkze', 'loanmnhs', 'loanbal', 'basemny', 'ratemny', 'paytype', 'loanrate'),
+    FUND_PAGE_CAP,
+    'gongjijin/repayment',
+  ),
 )
 export type Repayment = Parsed<typeof RepaymentReply>['data'][number]
 
-export const DepositReply = envelope(recordList(fields('busDate', 'busType', 'depMny', 'accMny', 'payBmnh', 'cropName', 'remark'), FUND_PAGE_CAP, 'gongjijin/record'))
+export const DepositReply = envelope(
+  recordList(fields('busDate', 'busType', 'depMny', 'accMny', 'payBmnh', 'cropName', 'remark'), FUND_PAGE_CAP, 'gongjijin/record'),
+)
 export type Deposit = Parsed<typeof DepositReply>['data'][number]
 
 export const CaptchaReply = envelope(record({ data: textual() }))
 
 export const LoanReply = envelope(
-  record(fields('bankname', 'loanmny', 'loanbal', 'loanrate', 'loanmnhs', 'payedmths', 'payway', 'payday', 'nextpayday', 'nextpaymny', 'loanplan', 'loantime')),
+  record(
+    fields(
+      'bankname',
+      'loanmny',
+      'loanbal',
+      'loanrate',
+      'loanmnhs',
+      'payedmths',
+      'payway',
+      'payday',
+      'nextpayday',
+      'nextpaymny',
+      'loanplan',
+      'loantime',
+    ),
+  ),
 )
 export type Loan = NonNullable<Parsed<typeof LoanReply>['data']>

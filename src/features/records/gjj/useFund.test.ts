@@ -135,7 +135,10 @@ describe('deposit records behind the captcha', () => {
   })
 
   it('a refused first page at HTTP 200 counts as a rejection too', async () => {
-    fake.respond = (req) => (path(req).endsWith('/record_captcha') ? reply(200, { code: 200, data: { data: PICTURE } }) : reply(200, { code: 400, message: '验证码错误', data: [] }))
+    fake.respond = (req) =>
+      path(req).endsWith('/record_captcha')
+        ? reply(200, { code: 200, data: { data: PICTURE } })
+        : reply(200, { code: 400, message: '验证码错误', data: [] })
     const screen = useDeposits()
     await screen.start()
     screen.captcha.answer.value = '1'
@@ -160,7 +163,12 @@ describe('loan', () => {
 
   it.each([
     ['code 500', { code: 500, message: '贷款系统维护中' }, [{ title: '提示', content: '贷款系统维护中', showCancel: false }], null],
-    ['code 404', { code: 404, message: '未查询到您的公积金贷款信息', data: { bankname: 'x' } }, [{ title: '提示', content: '未查询到您的公积金贷款信息', showCancel: false }], null],
+    [
+      'code 404',
+      { code: 404, message: '未查询到您的公积金贷款信息', data: { bankname: 'x' } },
+      [{ title: '提示', content: '未查询到您的公积金贷款信息', showCancel: false }],
+      null,
+    ],
     ['code 200 without data', { code: 200 }, [], null],
     ['code 200 with a loan', { code: 200, data: { bankname: '建行' } }, [], 3],
   ])('%s', async (_name, body, modals, sectionCount) => {

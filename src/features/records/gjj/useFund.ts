@@ -87,11 +87,13 @@ export function useDeposits() {
     {
       size: FUND_PAGE_SIZE,
       async fetchPage({ offset, size, key }): Promise<PageReply<FundEntry>> {
-        const reply = requireOk(readReply(DepositReply, await request.get('/qnr/gongjijin/record', { data: { captcha: key, start: offset, limit: size } })))
+        const reply = requireOk(
+          readReply(DepositReply, await request.get('/qnr/gongjijin/record', { data: { captcha: key, start: offset, limit: size } })),
+        )
         return { items: reply.data.map((r, i) => depositEntry(r, offset + i)), total: reply.count }
       },
       isLast: fundIsLast,
-    offsetBy: 'length',
+      offsetBy: 'length',
       onError: (err) => {
         logger.error('获取缴存记录失败:', failureOf(err))
         panelShown.value = true

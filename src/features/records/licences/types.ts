@@ -7,7 +7,11 @@ const LICENCE_CAP = 10
 export const LicenceListAnswer = shape({
   code: numeric(),
   msg: text(),
-  data: record({ code: textual(), message: text(), list: recordList({ name: text(), idCode: textual(), authCode: textual() }, LICENCE_CAP, 'licences') }),
+  data: record({
+    code: textual(),
+    message: text(),
+    list: recordList({ name: text(), idCode: textual(), authCode: textual() }, LICENCE_CAP, 'licences'),
+  }),
 })
 export type Licence = NonNullable<Parsed<typeof LicenceListAnswer>['data']>['list'][number]
 

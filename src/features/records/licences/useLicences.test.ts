@@ -9,12 +9,16 @@ const USER = { code: 200, data: { name: '张晓明', hlx_token: 'h', meta: { hlx
 const UNLINKED = { code: 200, data: { name: '李秀兰', hlx_token: '', meta: { hlx_token: { accessToken: '', refreshToken: '', tokenId: '' } } } }
 const LIST = { code: 0, msg: '', data: { code: 'SUCCESS', message: '', list: [{ name: '居民身份证', idCode: '1101', authCode: 'EC+1/2' }] } }
 
-function serve(fake: FakePlatform, routes: { user?: unknown; list?: () => HttpResponse | Promise<HttpResponse>; detail?: () => HttpResponse | Promise<HttpResponse> }) {
+function serve(
+  fake: FakePlatform,
+  routes: { user?: unknown; list?: () => HttpResponse | Promise<HttpResponse>; detail?: () => HttpResponse | Promise<HttpResponse> },
+) {
   fake.respond = (req: HttpRequest) => {
     const path = new URL(req.url).pathname
     if (path === '/api/user/info') return reply(200, routes.user ?? USER)
     if (path.endsWith('/list')) return routes.list?.() ?? reply(200, LIST)
-    if (path.endsWith('/detail')) return routes.detail?.() ?? reply(200, { code: 0, data: { detailUrl: 'http://gov.example/h5/certificate/detail?ticket=1' } })
+    if (path.endsWith('/detail'))
+      return routes.detail?.() ?? reply(200, { code: 0, data: { detailUrl: 'http://gov.example/h5/certificate/detail?ticket=1' } })
     return reply(404, {})
   }
 }
@@ -41,12 +45,36 @@ describe('electronic licences', () => {
 
   it.each([
     ['no platform token id', { user: UNLINKED }, '用户信息不存在，请重新登录', { op: 'replaceStack', url: '/pages/index/index' }, 0],
-    ['an inner code other than SUCCESS', { list: () => reply(200, { code: 0, data: { code: 'FAIL', message: '证照库维护中' } }) }, '证照库维护中', { op: 'goBack' }, 1],
-    ['an inner code without a message', { list: () => reply(200, { code: 0, data: { code: 'FAIL' } }) }, '系统暂时无法获得证照信息，请稍后再试', { op: 'goBack' }, 1],
-    ['an outer code other than 0', { list: () => reply(200, { code: 500, msg: '服务繁忙' }) }, '服务繁忙', { op: 'replaceStack', url: '/pages/index/index' }, 1],
+    [
+      'an inner code other than SUCCESS',
+      { list: () => reply(200, { code: 0, data: { code: 'FAIL', message: '证照库维护中' } }) },
+      '证照库维护中',
+      { op: 'goBack' },
+      1,
+    ],
+    [
+      'an inner code without a message',
+      { list: () => reply(200, { code: 0, data: { code: 'FAIL' } }) },
+      '系统暂时无法获得证照信息，请稍后再试',
+      { op: 'goBack' },
+      1,
+    ],
+    [
+      'an outer code other than 0',
+      { list: () => reply(200, { code: 500, msg: '服务繁忙' }) },
+      '服务繁忙',
+      { op: 'replaceStack', url: '/pages/index/index' },
+      1,
+    ],
     ['no data', { list: () => reply(200, { code: 0 }) }, '获取证照信息失败', { op: 'replaceStack', url: '/pages/index/index' }, 1],
     ['an HTTP error', { list: () => reply(500, { code: 500, msg: '服务繁忙' }) }, '服务繁忙', { op: 'replaceStack', url: '/pages/index/index' }, 1],
-    ['a dropped connection', { list: () => Promise.reject(new HttpTransportError('Failed to fetch')) }, '网络错误，请稍后再试', { op: 'replaceStack', url: '/pages/index/index' }, 1],
+    [
+      'a dropped connection',
+      { list: () => Promise.reject(new HttpTransportError('Failed to fetch')) },
+      '网络错误，请稍后再试',
+      { op: 'replaceStack', url: '/pages/index/index' },
+      1,
+    ],
     ['a cut-off body', { list: () => reply(200, '{"code":0,"da') }, '获取证照信息失败', { op: 'replaceStack', url: '/pages/index/index' }, 1],
   ])('%s: its modal, then where it goes', async (_name, routes, content, nav, listRequests) => {
     serve(fake, routes)

@@ -33,7 +33,8 @@ describe('social-security landing tiles', () => {
   })
 
   it('tiles 3 and 4 send the same request and each builds its own rows; missing fields and 0 show "-"', async () => {
-    fake.respond = () => reply(200, { code: 200, data: { onceMedAmount: 36000, onceDeadthAmount: 0, funeralExpenses: 800, injuryDate: '2014-08-17' } })
+    fake.respond = () =>
+      reply(200, { code: 200, data: { onceMedAmount: 36000, onceDeadthAmount: 0, funeralExpenses: 800, injuryDate: '2014-08-17' } })
     await openShebaoTile(tile('pensionOnce'))
     const pension = stored(fake)!
     await openShebaoTile(tile('injuryOnce'))
@@ -46,8 +47,17 @@ describe('social-security landing tiles', () => {
       ['一次性工亡补助金', '-'],
       ['一次性工伤医疗补助金', '36000'],
     ])
-    expect(fake.navCalls.filter((c) => c.op === 'openPage').map((c) => c.url)).toEqual(['/pages_index_detail/shebao/CardInfo', '/pages_index_detail/shebao/CardInfo'])
-    expect(fake.loading).toMatchObject({ visible: false, shown: [{ title: '加载中', mask: true }, { title: '加载中', mask: true }] })
+    expect(fake.navCalls.filter((c) => c.op === 'openPage').map((c) => c.url)).toEqual([
+      '/pages_index_detail/shebao/CardInfo',
+      '/pages_index_detail/shebao/CardInfo',
+    ])
+    expect(fake.loading).toMatchObject({
+      visible: false,
+      shown: [
+        { title: '加载中', mask: true },
+        { title: '加载中', mask: true },
+      ],
+    })
   })
 
   it.each<[TileType, unknown, string]>([
@@ -112,7 +122,11 @@ describe('enrolment', () => {
     expect(card.rows.map((r) => r.value)).toEqual(['-', 'YC01', '-', '张晓明', '-', '-', '2015-07-01'])
     // A number 0 from the server is an empty value too, the text "0" is not.
     const read = parseWith(EnrolmentReply, { code: 200, data: [{ aae140: '养老保险', aab999: 0, aab069: '0', aac008: 0 }] })!
-    expect(enrolmentCard(read.data[0], 0).rows.map((r) => r.value).slice(0, 3)).toEqual(['养老保险', '-', '0'])
+    expect(
+      enrolmentCard(read.data[0], 0)
+        .rows.map((r) => r.value)
+        .slice(0, 3),
+    ).toEqual(['养老保险', '-', '0'])
   })
 
   it('without a platform token says "请先登录", sends nothing and goes back after 1500 ms', async () => {
@@ -136,7 +150,12 @@ describe('enrolment', () => {
     fake.respond = () => (typeof body === 'number' ? reply(body, { code: body }) : reply(200, body))
     const screen = useEnrolment()
     await screen.load()
-    expect([screen.cards.value.length, fake.toasts.map((t) => t.title), screen.loading.value, fake.loading.visible]).toEqual([cards, toasts, false, false])
+    expect([screen.cards.value.length, fake.toasts.map((t) => t.title), screen.loading.value, fake.loading.visible]).toEqual([
+      cards,
+      toasts,
+      false,
+      false,
+    ])
   })
 })
 
@@ -148,7 +167,14 @@ describe('record sheet', () => {
   afterEach(() => vi.useRealTimers())
 
   it('shows the stored sheet, values unformatted and empty ones as "-"', () => {
-    fake.storage.set('shebao_info', { title: '社保卡制卡进度', list: [{ title: '发卡状态', value: '已制卡' }, { title: '联系人', value: 0 }, { title: '发卡银行', value: { x: 1 } }] })
+    fake.storage.set('shebao_info', {
+      title: '社保卡制卡进度',
+      list: [
+        { title: '发卡状态', value: '已制卡' },
+        { title: '联系人', value: 0 },
+        { title: '发卡银行', value: { x: 1 } },
+      ],
+    })
     const screen = useRecordSheet()
     screen.load()
     expect(screen.sheet.value).toEqual({

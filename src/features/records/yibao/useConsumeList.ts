@@ -53,7 +53,9 @@ export function useConsumeList() {
   const list = usePagedList<ConsumeRow>({
     size: CONSUME_PAGE_SIZE,
     async fetchPage({ offset, size }) {
-      const reply = requireOk(readReply(ConsumeReply, await request.get('/qnr/yibao/record', { data: { start: offset, limit: size, year: year.value } })))
+      const reply = requireOk(
+        readReply(ConsumeReply, await request.get('/qnr/yibao/record', { data: { start: offset, limit: size, year: year.value } })),
+      )
       return { items: reply.data.map((r, i) => consumeRow(r, offset + i)), total: reply.count ?? 0 }
     },
     isLast: consumeIsLast,

@@ -26,7 +26,11 @@ describe('medical-insurance landing', () => {
   })
 
   it('reads the balance without a year, again on a year change, and keeps the last one when refused', async () => {
-    const answers = [{ code: 200, data: { balance: '1234.5' } }, { code: 200, data: { balance: null } }, { code: 500, data: { balance: 0 }, message: '维护中' }]
+    const answers = [
+      { code: 200, data: { balance: '1234.5' } },
+      { code: 200, data: { balance: null } },
+      { code: 500, data: { balance: 0 }, message: '维护中' },
+    ]
     fake.respond = () => reply(200, answers.shift())
     const screen = useYibao()
     expect(screen.balance.value).toBe(0)
@@ -113,7 +117,13 @@ describe('consumption records', () => {
 
   it('the detail reads the tapped record once and removes it; the second time it is empty', () => {
     const screen = useConsumeList()
-    screen.openDetail({ key: '0', record: { medinsName: '云川市第一人民医院', expenseTotal: '12.5', paymentCash: '2' }, title: '', note: '', amount: '' })
+    screen.openDetail({
+      key: '0',
+      record: { medinsName: '云川市第一人民医院', expenseTotal: '12.5', paymentCash: '2' },
+      title: '',
+      note: '',
+      amount: '',
+    })
     expect(fake.navCalls).toEqual([{ op: 'openPage', url: '/pages_index_detail/yibao/PayDetail' }])
     const first = usePayDetail()
     first.load()
@@ -165,7 +175,23 @@ describe('yearly records', () => {
 
   it('maternity rows: the two dash rules, the code tables and the handling time', async () => {
     fake.respond = () =>
-      reply(200, { code: 200, data: [{ psnName: '', age: 0, gend: 'F', matnType: '31', fetts: null, trtIssuWay: 2, dfrObj: '', optTime: '2023-06-02 10:24:36', lalwnStd: '', addFlag: 0 }] })
+      reply(200, {
+        code: 200,
+        data: [
+          {
+            psnName: '',
+            age: 0,
+            gend: 'F',
+            matnType: '31',
+            fetts: null,
+            trtIssuWay: 2,
+            dfrObj: '',
+            optTime: '2023-06-02 10:24:36',
+            lalwnStd: '',
+            addFlag: 0,
+          },
+        ],
+      })
     const screen = useYearRecord(MATERNITY)
     await screen.load({ year: '2023' })
     const shown = Object.fromEntries(screen.rows.value.map((r) => [r.label, r.value]))
