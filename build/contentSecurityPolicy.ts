@@ -35,7 +35,7 @@ export function contentSecurityPolicy(html: string, origins: ServerOrigins): str
     'media-src * data: blob:',
     "font-src 'self' data:",
     `connect-src 'self' ${unique(servers)}`,
-    `frame-src ${unique(servers)} https://*.${origins.proxyDomain}`,
+    `frame-src ${unique(servers)} ${origins.proxyScheme}://*.${origins.proxyDomain}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

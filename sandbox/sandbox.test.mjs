@@ -3,6 +3,7 @@
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox } from './index.mjs';
@@ -27,6 +28,32 @@ const addFault = (origin, rule) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(rule),
   });
+
+/** A GET to the app server as the browser sends it to one of the proxy's hosts. */
+function viaProxyHost(label, path) {
+  const { port } = new URL(app);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, headers: { host: `${label}.localhost:${port}` } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe("the app server's proxy", () => {
+  it('passes a proxy host of a sandbox origin on to it, path and query kept, and refuses any other site', async () => {
+    const portal = new URL(sandbox.origins.govPortal);
+    const label = `http-plocalhost-c${portal.port}`;
+    const page = await viaProxyHost(label, '/codePlantform/?token=t1');
+    expect([page.status, page.text.includes('云川码')]).toEqual([200, true]);
+    expect((await viaProxyHost('https-pexample-dcom', '/')).status).toBe(502);
+    expect((await viaProxyHost('not-xa-label', '/')).status).toBe(502);
+  });
+});
 
 describe('CORS', () => {
   it.each([

@@ -15,6 +15,7 @@ import { FaultRules, faultInjection } from './faults.mjs';
  * @property {string} title  Chinese name of the system it stands in for
  * @property {string} [about] one line on what it serves
  * @property {(app: Hono, origin: OriginContext) => void} routes
+ * @property {(app: Hono, origin: OriginContext) => void} [front] middleware that comes before the control routes
  */
 
 /**
@@ -27,6 +28,7 @@ import { FaultRules, faultInjection } from './faults.mjs';
  * @property {(line: string) => void} log             console line, unless quiet
  * @property {(fn: () => void) => void} onReset       run fn on POST /__sandbox/reset
  * @property {(key: string) => string} originUrl      "http://localhost:PORT" of any origin
+ * @property {() => Record<string, string>} origins   every origin's "http://localhost:PORT", by key
  * @property {{ accessTokenTtl: number, indexConfig: string }} settings  from startSandbox() options and SANDBOX_* variables
  * @property {import('./platform-tokens.mjs').PlatformTokens} platformTokens  identity-platform tokens, shared by all origins
  */
@@ -47,6 +49,7 @@ export function createOriginApp(definition, instance) {
     log: instance.log,
     onReset: (fn) => instance.resetHooks.push(fn),
     originUrl: (key) => instance.origins[key],
+    origins: () => ({ ...instance.origins }),
     settings: instance.settings,
     platformTokens: instance.platformTokens,
   };
@@ -64,6 +67,7 @@ export function createOriginApp(definition, instance) {
   app.use(cors());
   app.use(faultInjection({ rules: faults, closing: instance.closing, log: instance.log }));
 
+  definition.front?.(app, origin);
   controlRoutes(app, definition, origin, instance);
 
   app.get('/', (c) =>

@@ -9,6 +9,7 @@ import { demoPageRoutes } from './app-server/demo-pages.mjs';
 import { indexConfigRoutes } from './app-server/index-config.mjs';
 import { lifeRoutes } from './app-server/life.mjs';
 import { newsRoutes } from './app-server/news.mjs';
+import { proxyRoutes } from './app-server/proxy.mjs';
 import { registrationRoutes } from './app-server/registration.mjs';
 import { createSessions } from './app-server/session.mjs';
 import { weatherRoutes } from './app-server/weather.mjs';
@@ -69,6 +70,8 @@ export default {
   label: 'app server',
   title: '应用服务端（替身）',
   about: '应用接口 /api/…，图片等静态资源 /static/files/mapped/…，演示网页 /static/demo/… 与 /demo/h5/…',
+  // A request to one of the proxy's hosts is another site's, whatever its path.
+  front: proxyRoutes,
   routes(app, origin) {
     const sessions = createSessions(origin);
     registrationRoutes(app, origin, accountRoutes(app, origin, sessions));

@@ -1,6 +1,10 @@
-import { BankFintechBase, GovPortalBase, ProxyDomain } from './settings'
+import { BankFintechBase, GovPortalBase, ProxyDomain, ProxyScheme } from './settings'
 import { convertDomain } from '@/lib/convertDomain'
 
 export { ApiBase } from './appServer'
-export const proxiedGovPortalOrigin = convertDomain(GovPortalBase, ProxyDomain)
-export const proxiedBankFintechOrigin = convertDomain(BankFintechBase, ProxyDomain)
+
+/** An outside address as reached through the app server's proxy. */
+export const viaProxy = (url: string | null | undefined): string => convertDomain(url, ProxyDomain, ProxyScheme)
+
+export const proxiedGovPortalOrigin = viaProxy(GovPortalBase)
+export const proxiedBankFintechOrigin = viaProxy(BankFintechBase)

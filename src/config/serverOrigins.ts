@@ -27,8 +27,10 @@ export function serverOrigins(env: Env) {
     bankPayment: originSetting(env.VITE_BANK_PAYMENT_BASE, 'http://localhost:7006'),
     bankFintech: originSetting(env.VITE_BANK_FINTECH_BASE, 'http://localhost:7007'),
     holidayApi: originSetting(env.VITE_HOLIDAY_API_BASE, 'http://localhost:7008'),
-    /** Host name under which the app server's proxy serves other sites; the app server's own host by default. */
-    proxyDomain: textSetting(env.VITE_PROXY_DOMAIN, new URL(appServer).hostname),
+    /** Host (and port) under which the app server's proxy serves other sites; the app server's own by default. */
+    proxyDomain: textSetting(env.VITE_PROXY_DOMAIN, new URL(appServer).host),
+    /** The scheme the proxy is reached by: the app server's own unless set. */
+    proxyScheme: textSetting(env.VITE_PROXY_SCHEME, new URL(appServer).protocol.replace(/:$/, '')),
   }
 }
 

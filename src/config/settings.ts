@@ -13,6 +13,7 @@ export const SignOutPath = textSetting(env.VITE_SIGN_OUT_PATH, '/user/logout')
 const origins = serverOrigins(env)
 /** Host name under which the app server's proxy serves other sites; the app server's own host by default. */
 export const ProxyDomain = origins.proxyDomain
+export const ProxyScheme = origins.proxyScheme
 export const GovPlatformBase = origins.govPlatform
 export const GovPortalBase = origins.govPortal
 export const SocialSecurityAuthBase = origins.socialSecurityAuth

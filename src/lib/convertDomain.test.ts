@@ -18,6 +18,10 @@ describe('convertDomain', () => {
     expect(convertDomain(input, PROXY)).toBe(expected)
   })
 
+  it('reaches a proxy on loopback by the scheme and port it is given', () => {
+    expect(convertDomain('http://localhost:7003/p?t=1', 'localhost:7001', 'http')).toBe('http://http-plocalhost-c7003.localhost:7001/p?t=1')
+  })
+
   it.each([['https://h.cn?x=1'], ['https://h.cn#top'], ['https://h.cn:8a/x'], ['ftp://h.cn/x'], ['https://:80/x']])(
     'rejects %s with one error log',
     (input) => {

@@ -33,9 +33,9 @@ function splitTail(tail: string): { path: string; query: string; fragment: strin
 /**
  * Rewrites an outside address so that it is reached through the app server's proxy: the origin becomes one host
  * label under the proxy domain, and path, query and fragment are kept. Returns an empty text for an empty or
- * unparsable address.
+ * unparsable address. The proxy is reached over https unless another scheme is given (a test proxy on loopback).
  */
-export function convertDomain(url: string | null | undefined, proxyDomain: string): string {
+export function convertDomain(url: string | null | undefined, proxyDomain: string, proxyScheme = 'https'): string {
   if (!url || !url.trim()) return ''
   try {
     const text = url.trim()
@@ -50,7 +50,7 @@ export function convertDomain(url: string | null | undefined, proxyDomain: strin
     const [, host, port, tail = ''] = parts
     const origin = `${scheme}://${host}${port ? `:${port}` : ''}`
     const { path, query, fragment } = splitTail(tail)
-    return `https://${originLabel(origin)}.${proxyDomain}${path}${query}${fragment}`
+    return `${proxyScheme}://${originLabel(origin)}.${proxyDomain}${path}${query}${fragment}`
   } catch (err) {
     logger.error('URL 解析失败:', err)
     return ''

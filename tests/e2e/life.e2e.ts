@@ -410,6 +410,8 @@ describe('appointment, elder and developing screens', () => {
     await host.getByRole('button', { name: '政务码' }).tap()
     await webFrame(page).waitFor({ state: 'attached' })
     expect((await webFrame(page).getAttribute('src'))?.endsWith(`&token=${encodeURIComponent(hlxToken)}`)).toBe(true)
+    // Reached through the app server's proxy, the site's page shows.
+    await page.frameLocator('iframe.q-webview__frame').getByRole('heading', { name: '云川码' }).waitFor()
   })
 
   test('the developing page opened alone goes home from both back controls', async () => {

@@ -98,8 +98,9 @@ describe('social security', () => {
     const src = new URL((await frame.getAttribute('src')) ?? '')
     expect(src.pathname).toBe('/jk/sgcp/wx/wxFace')
     expect(src.searchParams.get('token')).toBe(hlxToken)
-    // The bank page sits behind the proxy host, which the sandbox does not serve.
+    // The bank's page, behind a host of the app server's proxy, shows with the token it was given.
     expect(src.hostname).toMatch(/\./)
+    await expect.poll(() => page.frameLocator('iframe.q-webview__frame').locator('#token').innerText()).toMatch(/^已收到认证凭证/)
   })
 
   test('signed out: the enrolment screen says "请先登录" and the sheet "数据不存在", each going back', async () => {

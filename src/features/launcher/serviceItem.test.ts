@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
 import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
-import { ProxyDomain, SocialSecurityBasicCredential } from '@/config/settings'
+import { ProxyDomain, ProxyScheme, SocialSecurityBasicCredential } from '@/config/settings'
 import { useUserStore } from '@/stores/user'
 import type { ServiceItem } from '@/features/catalogue/types'
 import { accessTypeOf, fillTokenPlaceholders, openAffairItem, openServiceItem } from './serviceItem'
@@ -103,7 +103,7 @@ describe('service launcher', () => {
     const before = { ...entry }
     await openServiceItem(entry)
     expect(fake.storage.get('jump_url')).toEqual({
-      url: `https://https-ppay-dcn.${ProxyDomain}/h5?a=HLX$1&b=HLX$1&c=AT`,
+      url: `${ProxyScheme}://https-ppay-dcn.${ProxyDomain}/h5?a=HLX$1&b=HLX$1&c=AT`,
       title: '电费',
       bar: false,
     })

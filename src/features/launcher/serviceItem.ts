@@ -1,5 +1,5 @@
-import { MedicalInsuranceBase, ProxyDomain, SocialSecurityAuthBase, SocialSecurityBasicCredential } from '@/config/settings'
-import { convertDomain } from '@/lib/convertDomain'
+import { MedicalInsuranceBase, SocialSecurityAuthBase, SocialSecurityBasicCredential } from '@/config/settings'
+import { viaProxy } from '@/config/endpoints'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { isRecord } from '@/lib/parse'
@@ -190,7 +190,7 @@ export async function openServiceItem(item: ServiceItem, type?: number): Promise
           toast('外部链接未配置')
           return
         }
-        const proxied = item.app_proxy ? convertDomain(link, ProxyDomain) : link
+        const proxied = item.app_proxy ? viaProxy(link) : link
         const url = proxied.replace('{token}', () => useUserStore().userInfo?.hlx_token ?? '')
         openWebPage({ url, title: name, bar: false })
         return

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/app/shell/testing'
-import { AppServerBase, BankFintechBase, GovPortalBase, ProxyDomain } from '@/config/settings'
+import { AppServerBase, BankFintechBase, GovPortalBase, ProxyDomain, ProxyScheme } from '@/config/settings'
 import { isLoadableAddress, resolveWebViewTarget } from './useCustomWebView'
 import { isTrustedWebAddress, mayUseDevices } from './webOrigins'
 import CustomWebViewPage from './CustomWebViewPage.vue'
@@ -52,9 +52,9 @@ describe('sites the web page frames from its query', () => {
   it.each([
     ['the app server', AppServerBase + '/static/demo/page.html', true],
     ['the government website', GovPortalBase + '/portal/index.html', true],
-    ['a host of the proxy domain over https', `https://https-pbank-dcn.${ProxyDomain}/pay`, true],
-    ['a proxy-domain host over http', `http://x.${ProxyDomain}/`, false],
-    ['a host that only ends like the proxy domain', `https://evil${ProxyDomain}/`, false],
+    ['a host of the proxy domain over its scheme', `${ProxyScheme}://https-pbank-dcn.${ProxyDomain}/pay`, true],
+    ['a proxy-domain host over the other scheme', `${ProxyScheme === 'https' ? 'http' : 'https'}://x.${ProxyDomain}/`, false],
+    ['a host that only ends like the proxy domain', `${ProxyScheme}://evil${ProxyDomain}/`, false],
     ['an outside site', 'http://evil.example/login', false],
     ['a known host on another port', AppServerBase.replace(/:\d+$/, ':9') + '/x', false],
     ['user info that hides the real host', `http://localhost:7001@evil.example/`, false],

@@ -6,6 +6,7 @@ import {
   GovPortalBase,
   MedicalInsuranceBase,
   ProxyDomain,
+  ProxyScheme,
   SocialSecurityAuthBase,
 } from '@/config/settings'
 import { proxiedBankFintechOrigin, proxiedGovPortalOrigin } from '@/config/endpoints'
@@ -40,17 +41,18 @@ const TRUSTED_ORIGINS = origins([
 const DEVICE_ORIGINS = origins([BankFintechBase, proxiedBankFintechOrigin, MedicalInsuranceBase])
 
 const proxyHostSuffix = '.' + ProxyDomain.toLowerCase()
+const proxyProtocol = ProxyScheme.toLowerCase() + ':'
 
 /**
  * Whether an address may be framed when it arrives in the page query, where anyone can write it (a crafted deep
- * link). Only the configured sites and the hosts of the app server's proxy domain (served over https) qualify.
+ * link). Only the configured sites and the hosts of the app server's proxy domain (over the proxy's scheme) qualify.
  */
 export function isTrustedWebAddress(address: string): boolean {
   const origin = originOf(address)
   if (!origin) return false
   if (TRUSTED_ORIGINS.has(origin)) return true
   const url = new URL(origin)
-  return url.protocol === 'https:' && url.hostname.endsWith(proxyHostSuffix)
+  return url.protocol === proxyProtocol && url.host.endsWith(proxyHostSuffix)
 }
 
 /** Whether the framed page may use the camera and microphone. */
