@@ -4,16 +4,11 @@
  * swept as soon as they are there; a page that needs a query or a wait to show its content gets a line in
  * `sweepSetup`.
  */
-import { readFileSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, axeFindings, openApp, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, axeFindings, openApp, routeTable, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
-/** Every page path of the route table, in order, read from its source. */
-const routePaths = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/\{ path: '([^']+)', title: '([^']*)'/g)].map((m) => ({
-  path: m[1],
-  title: m[2],
-}))
+const routePaths = routeTable()
 
 interface SweepSetup {
   /** Query of the page's address, without "?". */

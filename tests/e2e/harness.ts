@@ -219,6 +219,31 @@ export function usePhoneSession(options: { resetSandbox?: boolean } = {}): { rea
 }
 
 /** The demo resident of the sandbox. */
+export interface RouteLine {
+  path: string
+  title: string
+  titleBar: 'own' | 'shell'
+}
+
+/**
+ * Every page of the route table, in order, read from its source. Each page's object starts with its path, title
+ * and title bar; a page written otherwise fails here rather than being left out of the checks that go through it.
+ */
+export function routeTable(): RouteLine[] {
+  const source = readFileSync('src/app/routes.ts', 'utf8')
+  const entryPage = /EntryPage = '([^']+)'/.exec(readFileSync('src/config/app.ts', 'utf8'))?.[1]
+  const pages = source.split('export const notFoundRoute')[0]
+  const lines = [...pages.matchAll(/\{\s*path: (?:'([^']+)'|(EntryPage)),\s*title: '([^']*)',\s*titleBar: '(own|shell)'/g)].map((m) => ({
+    path: m[1] ?? entryPage!,
+    title: m[3],
+    titleBar: m[4] as RouteLine['titleBar'],
+  }))
+  // Every page names its title bar, the not-found page included.
+  const declared = (source.match(/\btitleBar: '/g)?.length ?? 0) - 1
+  if (lines.length !== declared) throw new Error(`routes.ts: ${declared} pages, ${lines.length} read; write each as { path, title, titleBar, … }`)
+  return lines
+}
+
 export const DEMO_RESIDENT = { username: 'quenari01', phone: '13800000000', password: 'Quenari@2026', captcha: '2468' }
 
 /**

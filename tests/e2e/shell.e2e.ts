@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, clearPageErrors, openApp, pageErrors, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, clearPageErrors, openApp, pageErrors, routeTable, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
 
-/** Every page path of the route table, in order, read from its source. */
-const routePaths = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/\{ path: '([^']+)', title: '([^']*)', titleBar: '(own|shell)'/g)].map(
-  (m) => ({ path: m[1], title: m[2], titleBar: m[3] }),
-)
+const routePaths = routeTable()
 
 const tabBar = (page: Page) => page.locator('.q-tabbar')
 const livePages = (page: Page) => page.locator('section[data-page]')

@@ -36,7 +36,7 @@ describe('start path', () => {
     await waitForAppReady(page)
     await page.locator('.q-service-card__name').first().waitFor({ timeout: 4000 })
     expect(Date.now() - started).toBeLessThan(5000)
-    expect(await page.getByText(STALE_NOTICE).count()).toBe(0)
+    expect(await page.locator('#app').getByText(STALE_NOTICE).count()).toBe(0)
     await sandbox.clearFaults('appServer')
   })
 
@@ -64,14 +64,14 @@ describe('start path', () => {
     await cutAppServer(page)
     await page.reload()
     await waitForAppReady(page)
-    await page.getByText(STALE_NOTICE).waitFor()
+    await page.locator('#app').getByText(STALE_NOTICE).waitFor()
     await page.locator('.q-service-card__name').first().waitFor()
     await page.waitForTimeout(2200) // let the failure toasts fade for the picture
     await shot(page, 'start-warm-offline')
 
     await page.unroute(`${sandbox.origin('appServer')}/api/**`)
     await pullDown(page)
-    await page.getByText(STALE_NOTICE).waitFor({ state: 'detached' })
+    await page.locator('#app').getByText(STALE_NOTICE).waitFor({ state: 'detached' })
   })
 
   test.each([
@@ -89,7 +89,7 @@ describe('start path', () => {
     await sandbox.setFaults('appServer', { method: 'GET', path: '/api/system/config_by_key', fault })
     await page.reload()
     await waitForAppReady(page)
-    await page.getByText(notice).waitFor()
+    await page.locator('#app').getByText(notice).waitFor()
     await page.locator('.q-service-card__name').first().waitFor()
     await page.locator('.q-tabbar').waitFor({ state: 'visible' })
     expect(await page.locator(shown).count()).toBe(0)
