@@ -1,8 +1,7 @@
-import { envelope, parseReply, parseWith, recordOf, type Parsed } from '@/lib/parse'
+import { envelope, parseReply, parseWith, type Parsed } from '@/lib/parse'
 import { request } from '@/net/request'
-import { NEWS_LIST_CAP, NewsItemSchema, NOTICE_CATEGORY, newsListSchema, type NewsItem, type NewsListParams } from './newsTypes'
+import { NEWS_LIST_CAP, NewsDetailSchema, NewsPageSchema, NOTICE_CATEGORY, newsListSchema, type NewsArticle, type NewsListParams } from './newsTypes'
 
-const NewsDetailReply = envelope(recordOf(NewsItemSchema))
 export type NewsListReply = Parsed<ReturnType<typeof newsListReply>>
 
 function newsListReply(cap: number) {
@@ -27,12 +26,6 @@ export async function getNewsList(params: NewsListParams = {}): Promise<NewsList
   return parseReply(newsListReply(cap), body)
 }
 
-/** One news item with its content. */
-export async function getNewsDetail(id: number | string): Promise<NewsItem | undefined> {
-  const reply = parseWith(NewsDetailReply, await request.get('/qnr/news/' + encodeURIComponent(String(id))))
-  return reply?.data
-}
-
 /** The latest official notices (first page of the notice category). */
 export function getNoticeList(limit = 10): Promise<NewsListReply> {
   return getNewsList({ start: 0, limit, category: NOTICE_CATEGORY })
@@ -43,10 +36,7 @@ export function getLatestNews(limit = 5): Promise<NewsListReply> {
   return getNewsList({ limit, exclude: `[${NOTICE_CATEGORY}]` })
 }
 
-export const newsService = { getNewsList, getNewsDetail, getNoticeList, getLatestNews }
-
 // The news list and detail screens: replies read through their schemas, so the screens see parsed records only.
-import { NewsDetailSchema, NewsPageSchema, type NewsArticle } from './newsTypes'
 
 /** One page of the news list: its items and the total the server reports (absent counts as 0). */
 export async function fetchNewsPage(start: number, limit: number): Promise<{ items: NewsArticle[]; count: number }> {
