@@ -1,6 +1,6 @@
 import { connectSession } from '@/net/session'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
+import { tell } from '@/page/tell'
 
 /** Connects the requests to the user and app stores: run once at start, after the stores' Pinia is installed. */
 export function connectStoreSession(): void {
@@ -13,6 +13,6 @@ export function connectStoreSession(): void {
     },
     keepPlatformTokens: (tokens) => useUserStore().setHlxTokens(tokens),
     signOut: () => useUserStore().logout(),
-    tell: (text) => useAppStore().showToast(text),
+    tell: (text) => tell(text),
   })
 }

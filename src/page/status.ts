@@ -9,7 +9,7 @@ import { announce } from '@/platform/liveRegion'
 
 const told = new WeakMap<HTMLElement, string>()
 
-function tell(el: HTMLElement): void {
+function readOut(el: HTMLElement): void {
   const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim()
   if (told.get(el) === text) return
   told.set(el, text)
@@ -18,4 +18,4 @@ function tell(el: HTMLElement): void {
 }
 
 /** Marks a visible loading, empty or error text, so that it is read out when it appears or changes. */
-export const vStatus: Directive<HTMLElement> = { mounted: tell, updated: tell }
+export const vStatus: Directive<HTMLElement> = { mounted: readOut, updated: readOut }

@@ -5,8 +5,8 @@ import { logger } from '@/lib/logger'
 import { envelope, isPlainRecord, maybe, parseWith, record, recordOf, text, v } from '@/lib/parse'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { UserInfoSchema, type Result, type SignInRequest, type UserInfo } from '@/stores/types'
+import { tell } from '@/page/tell'
 
 const SignInReply = v.looseObject({ ...envelope(record({ token: text() })).entries, error: maybe(v.unknown()) })
 const UserInfoReply = envelope(recordOf(UserInfoSchema))
@@ -50,7 +50,7 @@ export const authService = {
         return { success: true, data: { ...data, token }, message: '登录成功' }
       }
       const message = reply?.message ?? ''
-      if (message) useAppStore().showToast(message)
+      if (message) tell(message)
       return { success: false, message, error: reply?.error }
     } catch (error) {
       logger.error('登录请求失败:', error)

@@ -89,19 +89,13 @@ describe('app store', () => {
     expect([app.theme, app.isDarkMode]).toEqual(['dark', true])
   })
 
-  it('wraps the platform dialogs with their defaults and answers false when a modal cannot show', async () => {
+  it('wraps the platform loading box with its default', () => {
     const app = useAppStore()
-    app.showToast('已保存')
     app.showLoading()
     expect(app.isLoading).toBe(true)
     app.hideLoading()
-    expect(fake.toasts).toEqual([{ title: '已保存', icon: 'none', duration: 2000 }])
     expect(fake.loading.shown).toEqual([{ title: '加载中...' }])
     expect(app.isLoading).toBe(false)
-    fake.modalAnswers = [false]
-    expect(await app.showModal('提示', '确定吗')).toBe(false)
-    fake.ui.modal = () => Promise.reject(new Error('no dialog'))
-    expect(await app.showModal('提示', '确定吗')).toBe(false)
   })
 
   it('follows the network type and counts unknown as online', async () => {

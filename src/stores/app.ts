@@ -6,13 +6,12 @@ import { logger } from '@/lib/logger'
 // eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
 import { ApiRequestError, request } from '@/net/request'
 import { envelope, maybe, parseWith, record, v } from '@/lib/parse'
-import { platform, type SystemInfo, type ToastIcon } from '@/platform'
+import { platform, type SystemInfo } from '@/platform'
 import { configValueOf, INDEX_CONFIG_PATH } from '@/config/appServer'
 import { defaultIndexConfig, grayModeValue, layoutOf, usableIndexConfig } from './indexConfig'
 import { storedConfig, writeHomeState } from './homeState'
 import type { IndexConfig } from './types'
 
-const TOAST_MS = 2000
 /** The configuration reply: `data.value` holds the configuration as JSON text (or, from some servers, as a record). */
 const ConfigReply = envelope(record({ value: maybe(v.unknown()) }))
 
@@ -81,18 +80,6 @@ export const useAppStore = defineStore('app', () => {
   function hideLoading() {
     isLoading.value = false
     platform().ui.hideLoading()
-  }
-
-  function showToast(title: string, icon: ToastIcon = 'none') {
-    platform().ui.toast({ title, icon, duration: TOAST_MS })
-  }
-
-  async function showModal(title: string, content: string): Promise<boolean> {
-    try {
-      return (await platform().ui.modal({ title, content })).confirm
-    } catch {
-      return false
-    }
   }
 
   function setIndexConfig(config: IndexConfig | null) {
@@ -171,8 +158,6 @@ export const useAppStore = defineStore('app', () => {
     setTheme,
     showLoading,
     hideLoading,
-    showToast,
-    showModal,
     setIndexConfig,
     setGrayMode,
     getServiceConfig,

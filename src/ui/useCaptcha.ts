@@ -3,7 +3,7 @@ import { logger } from '@/lib/logger'
 import { envelope, parseWith, record, text, textual } from '@/lib/parse'
 import { request } from '@/net/request'
 import type { ApiResponse } from '@/net/types'
-import { useAppStore } from '@/stores/app'
+import { tell } from '@/page/tell'
 
 const CAPTCHA_PATH = '/user/new_hlx/captcha'
 const CaptchaReply = envelope(record({ image: text(), key: textual() }))
@@ -72,7 +72,7 @@ export function useCaptcha(options: CaptchaOptions = {}) {
       onLoaded?.()
     } catch (err) {
       logger.error(failureLog, err)
-      useAppStore().showToast(failureToast)
+      tell(failureToast)
     } finally {
       loading.value = false
       if (emptyAnswer === 'always') answer.value = ''

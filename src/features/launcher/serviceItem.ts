@@ -4,7 +4,6 @@ import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { isRecord } from '@/lib/parse'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { affairName } from '@/features/affairs/affairName'
 import type { AffairItem } from '@/features/affairs/types'
@@ -13,6 +12,7 @@ import { pageUrl } from '@/lib/urls'
 import { openWebPage } from './webPage'
 import { openAfterSignIn } from './afterSignIn'
 import { noteRecentService } from './recentServices'
+import { tell } from '@/page/tell'
 
 /** Access-report types by service name; any other name reports as 6 ("生活"). */
 const ACCESS_TYPES: Record<string, number> = {
@@ -159,7 +159,7 @@ async function launchInstalledApp(packageName: string, toast: (t: string) => voi
  * partner session where the service needs one, fill in the resident's tokens and open what `app_action` says.
  */
 export async function openServiceItem(item: ServiceItem, type?: number): Promise<void> {
-  const toast = (title: string) => useAppStore().showToast(title)
+  const toast = (title: string) => tell(title)
   const name = item.name ?? ''
   try {
     reportAccess(name, type ?? accessTypeOf(name))
@@ -216,7 +216,7 @@ export async function openServiceItem(item: ServiceItem, type?: number): Promise
 /** Opens the guide of a government affair item, counted like a service. */
 export function openAffairItem(item: AffairItem): void {
   if (!useUserStore().isLoggedIn) {
-    useAppStore().showToast('请先登录')
+    tell('请先登录')
     openAfterSignIn(() => openAffairItem(item))
     return
   }

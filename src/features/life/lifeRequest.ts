@@ -1,6 +1,5 @@
 import { parseWith, type v } from '@/lib/parse'
 import { ApiRequestError, request } from '@/net/request'
-import { platform } from '@/platform'
 
 /** A reply the server sent but that is not the envelope (an HTML page, a cut-off body). */
 export class UnreadableReplyError extends Error {
@@ -25,9 +24,4 @@ export async function getParsed<S extends v.GenericSchema>(
 /** What a resident is told about a failed request: the server's own words for an error status, else `fallback`. */
 export function failureText(error: unknown, fallback: string): string {
   return error instanceof ApiRequestError && error.message ? error.message : fallback
-}
-
-/** A toast of the life screens: plain text, two seconds. */
-export function toast(title: string): void {
-  platform().ui.toast({ title, icon: 'none', duration: 2000 })
 }

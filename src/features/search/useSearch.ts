@@ -14,6 +14,7 @@ import type { ServiceItem } from '@/features/catalogue/types'
 import { openAffairItem, openServiceItem } from '@/features/launcher/serviceItem'
 import { AffairDetailReplySchema, SearchReplySchema, type AffairHit, type NewsHit } from './types'
 import { useSearchHelp } from './useSearchHelp'
+import { tell } from '@/page/tell'
 
 export type { AffairHit, NewsHit }
 
@@ -132,7 +133,7 @@ export function useSearch() {
   async function submit(): Promise<void> {
     const keyword = state.keyword.trim()
     if (!keyword) {
-      app.showToast('请输入关键字')
+      tell('请输入关键字')
       return
     }
     if (keyword === inFlight) return

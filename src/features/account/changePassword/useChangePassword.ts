@@ -3,10 +3,10 @@ import { logger } from '@/lib/logger'
 import { md5Hex } from '@/lib/md5'
 import { signedUserCentreRequest } from '@/net/signedUserCentreRequest'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { UserCentrePaths } from '../changePhone/useChangePhone'
 import { CHANGED_LEAVE_MS, accountUserOf, userCentreVerdict } from '../types'
+import { tell } from '@/page/tell'
 
 /** A password as the user centre takes it: MD5 of its UTF-8 bytes, 32 upper-case hexadecimal digits. */
 export function passwordDigest(password: string): string {
@@ -26,7 +26,6 @@ async function replaceRememberedPassword(password: string) {
 }
 
 export function useChangePassword() {
-  const app = useAppStore()
   const user = useUserStore()
   const form = reactive({ oldPassword: '', newPassword: '', repeat: '' })
   const submitting = ref(false)
@@ -36,8 +35,8 @@ export function useChangePassword() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
-    if (!form.oldPassword || !form.newPassword || !form.repeat) return app.showToast('请完整填写信息')
-    if (form.newPassword !== form.repeat) return app.showToast('两次密码不一致')
+    if (!form.oldPassword || !form.newPassword || !form.repeat) return tell('请完整填写信息')
+    if (form.newPassword !== form.repeat) return tell('两次密码不一致')
     submitting.value = true
     const newPassword = form.newPassword
     try {
@@ -48,15 +47,15 @@ export function useChangePassword() {
       }
       const verdict = userCentreVerdict(await signedUserCentreRequest(UserCentrePaths.update, 'POST', body))
       if (!verdict.accepted) {
-        app.showToast(verdict.message || '修改失败')
+        tell(verdict.message || '修改失败')
         return
       }
-      app.showToast('修改成功', 'success')
+      tell('修改成功', 'success')
       await replaceRememberedPassword(newPassword)
       leaveTimer = setTimeout(() => platform().nav.goBack(), CHANGED_LEAVE_MS)
     } catch (err) {
       logger.error('修改密码失败:', err)
-      app.showToast('修改失败')
+      tell('修改失败')
     } finally {
       submitting.value = false
     }

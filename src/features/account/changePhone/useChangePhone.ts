@@ -3,10 +3,10 @@ import { GovPortalBase } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import { signedUserCentreRequest } from '@/net/signedUserCentreRequest'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { useCountdown } from '@/ui/useCountdown'
 import { CHANGED_LEAVE_MS, accountUserOf, userCentreVerdict } from '../types'
+import { tell } from '@/page/tell'
 
 export const UserCentrePaths = {
   sendCode: GovPortalBase + '/kemlav/userInfo/getYanzhengma',
@@ -17,7 +17,6 @@ export const UserCentrePaths = {
 const NEW_MOBILE = 'new_moblie'
 
 export function useChangePhone() {
-  const app = useAppStore()
   const user = useUserStore()
   const countdown = useCountdown()
   const known = accountUserOf(user.userInfo)
@@ -32,21 +31,21 @@ export function useChangePhone() {
 
   async function sendCode(): Promise<void> {
     if (countdown.counting.value || sending.value) return
-    if (!form.newPhone) return app.showToast('请输入新手机号')
+    if (!form.newPhone) return tell('请输入新手机号')
     sending.value = true
     try {
       const verdict = userCentreVerdict(
         await signedUserCentreRequest(UserCentrePaths.sendCode, 'POST', { mobile: form.newPhone, bzType: NEW_MOBILE }),
       )
       if (verdict.accepted) {
-        app.showToast('验证码已发送', 'success')
+        tell('验证码已发送', 'success')
         countdown.start()
       } else {
-        app.showToast(verdict.message || '发送失败')
+        tell(verdict.message || '发送失败')
       }
     } catch (err) {
       logger.error('发送验证码失败:', err)
-      app.showToast('发送失败')
+      tell('发送失败')
     } finally {
       sending.value = false
     }
@@ -54,7 +53,7 @@ export function useChangePhone() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
-    if (!form.oldPhone || !form.newPhone || !form.code || !idCard) return app.showToast('请完整填写信息')
+    if (!form.oldPhone || !form.newPhone || !form.code || !idCard) return tell('请完整填写信息')
     submitting.value = true
     try {
       const body = {
@@ -66,10 +65,10 @@ export function useChangePhone() {
       }
       const verdict = userCentreVerdict(await signedUserCentreRequest(UserCentrePaths.update, 'POST', body))
       if (!verdict.accepted) {
-        app.showToast(verdict.message || '修改失败')
+        tell(verdict.message || '修改失败')
         return
       }
-      app.showToast('修改成功', 'success')
+      tell('修改成功', 'success')
       // The profile and this screen show the number from the user record: fetch the changed one now.
       void user.fetchUserInfo().then(() => {
         const phone = accountUserOf(user.userInfo)?.meta?.phone
@@ -78,7 +77,7 @@ export function useChangePhone() {
       leaveTimer = setTimeout(() => platform().nav.goBack(), CHANGED_LEAVE_MS)
     } catch (err) {
       logger.error('更换手机号失败:', err)
-      app.showToast('修改失败')
+      tell('修改失败')
     } finally {
       submitting.value = false
     }

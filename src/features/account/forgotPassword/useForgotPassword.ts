@@ -7,6 +7,7 @@ import { useAppStore } from '@/stores/app'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { useCountdown } from '@/ui/useCountdown'
 import { AccountReply, LOGIN_PAGE, RefusedReply, failureText, leaveTo, notice, readReply } from '../types'
+import { tell } from '@/page/tell'
 
 const SMS_PATH = '/user/new_hlx/forget_password_smscode'
 const RESET_PATH = '/user/new_hlx/forget_password'
@@ -51,13 +52,13 @@ export function useForgotPassword() {
 
   async function sendSmsCode(): Promise<void> {
     if (countdown.counting.value || smsSending.value || submitting.value) return
-    if (!form.phone) return app.showToast('请输入手机号')
-    if (!isMobile(form.phone)) return app.showToast('请输入正确的手机号')
+    if (!form.phone) return tell('请输入手机号')
+    if (!isMobile(form.phone)) return tell('请输入正确的手机号')
     smsSending.value = true
     try {
       const reply = readReply(AccountReply, await request.post(SMS_PATH, { phone: form.phone }))
       if (reply.code === 204) {
-        app.showToast('验证码已发送', 'success')
+        tell('验证码已发送', 'success')
         form.smsCode = ''
         countdown.start()
       } else if ((reply.code ?? 0) > 400) {
@@ -65,7 +66,7 @@ export function useForgotPassword() {
       }
     } catch (err) {
       logger.error('发送短信验证码失败:', err)
-      app.showToast('验证码发送失败，请稍后重试')
+      tell('验证码发送失败，请稍后重试')
     } finally {
       smsSending.value = false
     }
@@ -75,7 +76,7 @@ export function useForgotPassword() {
     if (submitting.value) return
     const sent = values()
     const failed = firstFailure(recoveryChecks, sent)
-    if (failed) return app.showToast(failed.toast)
+    if (failed) return tell(failed.toast)
     submitting.value = true
     app.showLoading('提交中...')
     try {

@@ -11,6 +11,7 @@ import { useUserStore } from '@/stores/user'
 import type { SignInRequest } from '@/stores/types'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { useCountdown } from '@/ui/useCountdown'
+import { tell } from '@/page/tell'
 
 export type LoginMode = 'password' | 'sms'
 
@@ -90,7 +91,7 @@ export function useLogin() {
     if (countdown.counting.value || smsSending.value) return
     const phone = form.phone.trim()
     if (!phone) {
-      app.showToast('请输入用户名或手机号')
+      tell('请输入用户名或手机号')
       return
     }
     smsSending.value = true
@@ -98,7 +99,7 @@ export function useLogin() {
       const reply = await request.post(LOGIN_SMS_CODE_PATH, { phone })
       const code = typeof reply?.code === 'number' ? reply.code : 0
       if (code === SMS_SENT) {
-        app.showToast('验证码已发送', 'success')
+        tell('验证码已发送', 'success')
         form.smscode = ''
         countdown.start()
       } else if (code > 400) {
@@ -106,7 +107,7 @@ export function useLogin() {
       }
     } catch (err) {
       logger.error('发送短信验证码失败:', err)
-      app.showToast('验证码发送失败，请稍后重试')
+      tell('验证码发送失败，请稍后重试')
     } finally {
       smsSending.value = false
     }
@@ -171,7 +172,7 @@ export function useLogin() {
     if (submitting.value) return
     const failed = firstFailedCheck()
     if (failed) {
-      app.showToast(failed)
+      tell(failed)
       if (failed === CAPTCHA_MISSING) void captcha.refresh()
       return
     }
@@ -182,7 +183,7 @@ export function useLogin() {
       const result = await user.login(sent)
       endSubmitting()
       if (result.success) {
-        app.showToast('登录成功', 'success')
+        tell('登录成功', 'success')
         await rememberAccount(sent)
         leave()
       } else {
@@ -192,7 +193,7 @@ export function useLogin() {
     } catch (err) {
       endSubmitting()
       logger.error('登录错误:', err)
-      app.showToast('登录失败')
+      tell('登录失败')
       void captcha.refresh()
     } finally {
       endSubmitting()

@@ -12,6 +12,7 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { openAfterSignIn } from '@/features/launcher/afterSignIn'
+import { tell } from '@/page/tell'
 
 const PULL_DOWN_STOP_MS = 1000
 const LOGIN_PAGE = '/pages/login/login'
@@ -129,7 +130,7 @@ export function useProfile() {
       return
     }
     if (!allowed(entry.access)) {
-      app.showToast(SIGN_IN_FIRST)
+      tell(SIGN_IN_FIRST)
       // Signing in helps only one who is signed out; a resident not linked to the platform stays so.
       if (!state.value.signedIn) openAfterSignIn(() => openEntry(entry))
       return
@@ -146,7 +147,7 @@ export function useProfile() {
       return
     }
     user.logout()
-    app.showToast('已退出登录', 'success')
+    tell('已退出登录', 'success')
   }
 
   return { state, grayMode: computed(() => app.isGrayMode), firstFetch, refresh, pullDown, tapCard, openEntry, logout }

@@ -8,6 +8,7 @@ import { useAppStore } from '@/stores/app'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { useCountdown } from '@/ui/useCountdown'
 import { AccountReply, LOGIN_PAGE, RefusedReply, RegisterReply, RegisterSmsReply, failureText, leaveTo, notice, readReply } from '../types'
+import { tell } from '@/page/tell'
 
 const Paths = {
   sms: '/user/new_hlx/register_smscode',
@@ -189,30 +190,30 @@ export function useRegister() {
 
   async function sendSmsCode(): Promise<void> {
     if (countdown.counting.value || smsSending.value) return
-    if (!isMobile(form.idPhone)) return app.showToast('请输入正确的手机号')
-    if (captcha.answer.value.length < CAPTCHA_LENGTH) return app.showToast('请输入图形验证码')
+    if (!isMobile(form.idPhone)) return tell('请输入正确的手机号')
+    if (captcha.answer.value.length < CAPTCHA_LENGTH) return tell('请输入图形验证码')
     smsSending.value = true
     try {
       const body = await request.post(Paths.sms, { phone: form.idPhone, captcha_value: captcha.answer.value, captcha_key: captcha.key.value })
       const reply = readReply(RegisterSmsReply, body)
       if (reply.code === 200 || reply.code === 204) {
-        app.showToast('验证码已发送', 'success')
+        tell('验证码已发送', 'success')
         form.smsCode = ''
         const id = reply.data?.sms_id ?? reply.data?.id ?? reply.data?.msgId
         if (id) form.smsId = id
         countdown.start()
         return
       }
-      if (reply.code === 500) app.showToast(reply.message || '验证码发送失败')
+      if (reply.code === 500) tell(reply.message || '验证码发送失败')
       else {
         logger.error('发送短信验证码失败:', reply)
-        app.showToast('验证码发送失败，请稍后重试')
+        tell('验证码发送失败，请稍后重试')
       }
       form.smsId = ''
       void captcha.refresh()
     } catch (err) {
       logger.error('发送短信验证码失败:', err)
-      app.showToast('验证码发送失败，请稍后重试')
+      tell('验证码发送失败，请稍后重试')
       form.smsId = ''
       void captcha.refresh()
     } finally {
@@ -268,7 +269,7 @@ export function useRegister() {
     const sent = values()
     const failed = firstFailure(registerChecks, sent)
     if (failed) {
-      app.showToast(failed.toast)
+      tell(failed.toast)
       if (failed.toast === CAPTCHA_EXPIRED) void captcha.refresh()
       return
     }
@@ -298,13 +299,13 @@ export function useRegister() {
       }
       registered.value = true
       app.hideLoading()
-      app.showToast('注册成功', 'success')
+      tell('注册成功', 'success')
       leaveTimer = setTimeout(() => leaveTo(LOGIN_PAGE), LEAVE_AFTER_MS)
     } catch (err) {
       logger.error('注册失败:', err)
       const message = failureText(err, '注册失败，请稍后重试')
       app.hideLoading()
-      app.showToast(message)
+      tell(message)
       void notice('提示', message, '确定')
       keepSmsCode = !smsCodeRefused
       void captcha.refresh().finally(() => (keepSmsCode = false))

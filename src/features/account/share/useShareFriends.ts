@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { AppServerBase } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
+import { tell } from '@/page/tell'
 
 export type QrKind = 'app' | 'mp'
 
@@ -19,7 +19,6 @@ function isPermissionRefusal(err: unknown): boolean {
 }
 
 export function useShareFriends() {
-  const app = useAppStore()
   const kind = ref<QrKind>('app')
   const saving = ref(false)
   const shown = computed(() => QrCodes[kind.value])
@@ -48,10 +47,10 @@ export function useShareFriends() {
         if (isPermissionRefusal(err)) await offerSettings()
         throw err
       }
-      app.showToast('已保存到相册', 'success')
+      tell('已保存到相册', 'success')
     } catch (err) {
       logger.error('保存图片失败:', err)
-      app.showToast('保存失败')
+      tell('保存失败')
     } finally {
       saving.value = false
     }

@@ -3,11 +3,11 @@ import { computed, ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { openWebPage } from '@/features/launcher/webPage'
 import { applyOnline, fetchGuideline } from '../affairsApi'
 import { emptyGuideline, type AffairGuideline } from '../types'
+import { tell } from '@/page/tell'
 
 const NOT_OFFERED_MS = 2000
 
@@ -27,7 +27,6 @@ export function failureMessage(err: unknown): string {
 
 /** The key facts of one item, and the start of its online application. */
 export function useAffairDetail() {
-  const app = useAppStore()
   const loading = ref(true)
   const guideline = shallowRef<AffairGuideline>(emptyGuideline())
   const applying = ref(false)
@@ -47,34 +46,34 @@ export function useAffairDetail() {
     const id = guideIdOf(query)
     if (!id) {
       loading.value = false
-      app.showToast('缺少必要参数')
+      tell('缺少必要参数')
       return
     }
     loading.value = true
     try {
       const reply = await fetchGuideline(id)
       if (reply.data) guideline.value = reply.data
-      else app.showToast('获取详情失败')
+      else tell('获取详情失败')
     } catch (err) {
       logger.error('获取详情失败:', err)
-      app.showToast('获取详情失败')
+      tell('获取详情失败')
     } finally {
       loading.value = false
     }
   }
 
   function notOffered(name: string | undefined) {
-    platform().ui.toast({ title: (name || '该事项') + '暂未开通网上申请', duration: NOT_OFFERED_MS })
+    tell((name || '该事项') + '暂未开通网上申请', 'none', NOT_OFFERED_MS)
   }
 
   async function apply(): Promise<void> {
     const g = guideline.value
     const user = useUserStore()
-    if (!user.isLoggedIn) return app.showToast('请先登录')
+    if (!user.isLoggedIn) return tell('请先登录')
     // Both flags must be the text "1"; the number 1 does not open the application.
     if (g.isonline !== '1' || g.isTysb !== '1') return notOffered(g.taskname)
-    if (!g.taskguid) return app.showToast('缺少必要信息')
-    if (!g.taskhandleitem) return app.showToast('缺少事项编码')
+    if (!g.taskguid) return tell('缺少必要信息')
+    if (!g.taskhandleitem) return tell('缺少事项编码')
     if (applying.value) return
     applying.value = true
     const { ui } = platform()
@@ -86,13 +85,13 @@ export function useAffairDetail() {
       ui.hideLoading()
       applying.value = false
       logger.error('网上申报失败:', err)
-      ui.toast({ title: failureMessage(err), duration: NOT_OFFERED_MS })
+      tell(failureMessage(err), 'none', NOT_OFFERED_MS)
       return
     }
     ui.hideLoading()
     applying.value = false
     if (!judgeurl) {
-      ui.toast({ title: '该事项未提供网上申请服务，请联系管理员！', duration: NOT_OFFERED_MS })
+      tell('该事项未提供网上申请服务，请联系管理员！', 'none', NOT_OFFERED_MS)
       return
     }
     openWebPage({ url: applicationLink(judgeurl, user.hlxTokenId ?? ''), title: g.taskname || '在线申报', bar: false })
@@ -100,13 +99,13 @@ export function useAffairDetail() {
 
   function openGuide(): void {
     const guid = guideline.value.taskguid
-    if (!guid) return app.showToast('缺少必要信息')
+    if (!guid) return tell('缺少必要信息')
     platform().nav.openPage(pageUrl('/pages_work/banshi/events', { guId: guid }))
   }
 
   function openEvaluations(): void {
     const code = guideline.value.taskcode
-    if (!code) return app.showToast('缺少必要信息')
+    if (!code) return tell('缺少必要信息')
     platform().nav.openPage(pageUrl('/pages_work/banshi/evaluate', { taskcode: code }))
   }
 

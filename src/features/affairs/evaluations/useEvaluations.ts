@@ -2,10 +2,10 @@ import { decodeQueryValue } from '@/lib/query'
 import { computed, ref } from 'vue'
 import { logger } from '@/lib/logger'
 import { usePagedList, type PagedStatus } from '@/ui/usePagedList'
-import { useAppStore } from '@/stores/app'
 import { EVALUATION_PAGE_SIZE, fetchEvaluations } from '../affairsApi'
 import { failureMessage } from '../detail/useAffairDetail'
 import type { AffairEvaluation } from '../types'
+import { tell } from '@/page/tell'
 
 /** The item code a page was opened with: `taskcode`, else `guId`, else `id`. */
 export const itemCodeOf = (query: Record<string, string>) => decodeQueryValue(query.taskcode || query.guId || query.id)
@@ -15,7 +15,6 @@ export const itemCodeOf = (query: Record<string, string>) => decodeQueryValue(qu
  * and the same page is asked for again at the next reach of the end.
  */
 export function useEvaluations() {
-  const app = useAppStore()
   const code = ref('')
   const started = ref(false)
   const list = usePagedList<AffairEvaluation, string>({
@@ -23,7 +22,7 @@ export function useEvaluations() {
     fetchPage: ({ page, key }) => fetchEvaluations(key, page),
     onError: (err, request) => {
       logger.error('获取评价列表失败:', err)
-      if (request.page === 1) app.showToast(failureMessage(err))
+      if (request.page === 1) tell(failureMessage(err))
     },
   })
 
@@ -36,7 +35,7 @@ export function useEvaluations() {
     code.value = itemCodeOf(query)
     if (!code.value) {
       started.value = true
-      app.showToast('缺少必要参数')
+      tell('缺少必要参数')
       return Promise.resolve()
     }
     started.value = true

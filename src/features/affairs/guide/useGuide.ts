@@ -2,19 +2,18 @@ import { computed, ref, shallowRef } from 'vue'
 import { pictureDataUrl } from '@/lib/base64'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { fetchFlowChart, fetchGuideline, fetchHolidays, type HolidayMap } from '../affairsApi'
 import { failureMessage, guideIdOf } from '../detail/useAffairDetail'
 import { emptyGuideline, type AffairGuideline, type AffairMaterial } from '../types'
 import { ITEM_TYPES, LEVELS, TARGETS, byTable, feeText, handlingKinds, monthGrid, officeHours, visitsText, workingDays } from './guideTables'
+import { tell } from '@/page/tell'
 
 const EMPTY = '暂无数据'
 const orEmpty = (value: string | undefined) => value || EMPTY
 
 /** The full guide of one item: basic facts, detail sections, flow chart, materials and the month's calendar. */
 export function useGuide(now: () => Date = () => new Date()) {
-  const app = useAppStore()
   const loading = ref(true)
   const flowChartLoading = ref(false)
   const guideline = shallowRef<AffairGuideline>(emptyGuideline())
@@ -82,7 +81,7 @@ export function useGuide(now: () => Date = () => new Date()) {
     const id = guideIdOf(query)
     if (!id) {
       loading.value = false
-      app.showToast('缺少必要参数')
+      tell('缺少必要参数')
       return
     }
     try {
@@ -92,11 +91,11 @@ export function useGuide(now: () => Date = () => new Date()) {
         if (reply.data.onlineflowguid) void loadFlowChart(reply.data.onlineflowguid)
         await loadHolidays()
       } else {
-        app.showToast(reply.msg || '获取指南失败')
+        tell(reply.msg || '获取指南失败')
       }
     } catch (err) {
       logger.error('获取指南失败:', err)
-      app.showToast(failureMessage(err))
+      tell(failureMessage(err))
     } finally {
       loading.value = false
     }
@@ -113,14 +112,14 @@ export function useGuide(now: () => Date = () => new Date()) {
   }
 
   async function download(material: AffairMaterial): Promise<void> {
-    if (!material.downloadUrl) return app.showToast('下载链接不存在')
-    app.showToast('开始下载')
+    if (!material.downloadUrl) return tell('下载链接不存在')
+    tell('开始下载')
     try {
       const res = await platform().http.download({ url: material.downloadUrl })
-      app.showToast(res.statusCode === 200 ? '下载成功' : '下载失败')
+      tell(res.statusCode === 200 ? '下载成功' : '下载失败')
     } catch (err) {
       logger.error('下载材料失败:', err)
-      app.showToast('下载失败')
+      tell('下载失败')
     }
   }
 

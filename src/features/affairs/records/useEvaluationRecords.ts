@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
 import { logger } from '@/lib/logger'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { usePagedList } from '@/ui/usePagedList'
 import { fetchEvaluationRecords } from '../affairsApi'
 import type { EvaluationRecordEntry } from './recordTypes'
+import { tell } from '@/page/tell'
 
 export const EVALUATION_KINDS: ReadonlyArray<{ label: string; status: string }> = [
   { label: '统一申报待评价', status: '1' },
@@ -16,7 +16,6 @@ export const EVALUATION_KINDS: ReadonlyArray<{ label: string; status: string }> 
  * kind starts over at once; the answer for the kind it replaces is dropped.
  */
 export function useEvaluationRecords() {
-  const app = useAppStore()
   const label = ref('统一申报待评价')
   const list = usePagedList<EvaluationRecordEntry, string>(
     {
@@ -28,7 +27,7 @@ export function useEvaluationRecords() {
       isLast: ({ items, page, reply }) => page.length === 0 || items.length >= (reply.total ?? 0),
       onError: (err) => {
         logger.error('获取评价记录失败:', err)
-        app.showToast('加载失败')
+        tell('加载失败')
       },
       emptyOnReset: true,
     },

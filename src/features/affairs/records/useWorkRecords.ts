@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { fetchApplications, fetchOfflineCases, RecordRefusalError } from '../affairsApi'
 import type { WorkRecordKind } from './recordCard'
 import type { ApplicationRecord, OfflineRecord } from './recordTypes'
+import { tell } from '@/page/tell'
 
 export const WORK_RECORD_KINDS: ReadonlyArray<{ label: string; kind: WorkRecordKind }> = [
   { label: '统一申报暂存件', kind: 'temporary' },
@@ -29,7 +29,6 @@ function websiteUserId(): string {
  * supersedes the request in flight, whose answer is then dropped.
  */
 export function useWorkRecords() {
-  const app = useAppStore()
   const label = ref('统一申报件')
   const kind = ref<WorkRecordKind>('unified')
   const records = shallowRef<ReadonlyArray<ApplicationRecord | OfflineRecord>>([])
@@ -41,7 +40,7 @@ export function useWorkRecords() {
     const hlxToken = useUserStore().userInfo?.hlx_token
     if (!hlxToken) {
       loading.value = false
-      app.showToast('请先登录')
+      tell('请先登录')
       return
     }
     loading.value = true
@@ -57,7 +56,7 @@ export function useWorkRecords() {
     } catch (err) {
       if (ticket !== latest) return
       logger.error('获取办事记录失败:', err)
-      app.showToast(recordFailureMessage(err))
+      tell(recordFailureMessage(err))
       list = []
     }
     if (ticket !== latest) return

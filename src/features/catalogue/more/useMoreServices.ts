@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
-import { useAppStore } from '@/stores/app'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, withoutNoAction } from '../serviceList'
 import type { ServiceItem } from '../types'
+import { tell } from '@/page/tell'
 
 export interface MoreServicesQuery {
   tag: string
@@ -39,7 +39,6 @@ export function remainingServices(list: readonly ServiceItem[], query: MoreServi
 }
 
 export function useMoreServices() {
-  const app = useAppStore()
   const state = reactive({
     query: readMoreServicesQuery({}),
     services: [] as ServiceItem[],
@@ -59,7 +58,7 @@ export function useMoreServices() {
       state.status = 'done'
     } catch (err) {
       logger.error('获取服务列表失败:', err)
-      app.showToast('获取服务列表失败')
+      tell('获取服务列表失败')
       state.services = []
       state.status = 'error'
     }

@@ -1,9 +1,9 @@
 import { reactive, watch, type Ref } from 'vue'
 import { logger } from '@/lib/logger'
-import { useAppStore } from '@/stores/app'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../serviceList'
 import type { ServiceItem, ServiceTag } from '../types'
+import { tell } from '@/page/tell'
 
 export type TagsStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -31,7 +31,6 @@ export function preferredTagId(tags: readonly ServiceTag[], defaultTagId: number
  * services, fetched the first time the tag is shown and then kept for as long as the screen lives.
  */
 export function useServices(defaultTagId: Ref<number | null | undefined>) {
-  const app = useAppStore()
   const state = reactive({
     tags: [] as ServiceTag[],
     tagsStatus: 'idle' as TagsStatus,
@@ -60,7 +59,7 @@ export function useServices(defaultTagId: Ref<number | null | undefined>) {
     } catch (err) {
       logger.error('获取标签列表失败:', err)
       state.tagsStatus = 'error'
-      app.showToast('获取标签列表失败')
+      tell('获取标签列表失败')
     }
   }
 
@@ -82,7 +81,7 @@ export function useServices(defaultTagId: Ref<number | null | undefined>) {
       state.servicesByTag[id] = withoutNoAction(byRank(await requestServiceList(id)))
     } catch (err) {
       logger.error('获取服务列表失败:', err)
-      app.showToast('获取服务列表失败')
+      tell('获取服务列表失败')
       state.servicesByTag[id] = []
       state.failedTags.push(id)
     } finally {

@@ -2,8 +2,8 @@ import { formatDateTime } from '@/lib/format'
 import { assetUrl } from '@/config/assets'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/page/navigation'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
+import { tell } from '@/page/tell'
 
 export const FEEDBACK_LIST_PAGE = '/pages_index_detail/feedback/index'
 export const FEEDBACK_SUBMIT_PAGE = '/pages_index_detail/feedback/submit'
@@ -24,12 +24,11 @@ export class RefusedError extends Error {
  * and back one page 1500 ms later, or home when there is none.
  */
 export function useSignedInCheck() {
-  const app = useAppStore()
   const user = useUserStore()
   let turningBack = false
   return function signedIn(): boolean {
     if (user.userInfo?.hlx_token) return true
-    app.showToast('请先登录')
+    tell('请先登录')
     if (!turningBack) {
       turningBack = true
       setTimeout(goBackOrHome, TURN_BACK_MS)

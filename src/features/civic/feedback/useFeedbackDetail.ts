@@ -3,10 +3,10 @@ import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { pictureAddress, previewPictures, RefusedError, useSignedInCheck } from './feedbackCommon'
 import { getFeedback } from './feedbackService'
 import type { FeedbackRecord } from './types'
+import { tell } from '@/page/tell'
 
 const BACK_AFTER_INVALID_MS = 1200
 
@@ -19,7 +19,6 @@ export function feedbackIdOf(value: string | undefined): number | null {
 }
 
 export function useFeedbackDetail() {
-  const app = useAppStore()
   const signedIn = useSignedInCheck()
   const record = shallowRef<FeedbackRecord | null>(null)
   const loading = ref(false)
@@ -32,7 +31,7 @@ export function useFeedbackDetail() {
       record.value = await getFeedback(id)
     } catch (err) {
       logger.error('获取反馈详情失败:', err)
-      app.showToast(err instanceof RefusedError ? err.serverMessage || '获取详情失败' : '网络错误，请重试')
+      tell(err instanceof RefusedError ? err.serverMessage || '获取详情失败' : '网络错误，请重试')
     } finally {
       loading.value = false
       platform().nav.stopPullDownRefresh()
@@ -42,7 +41,7 @@ export function useFeedbackDetail() {
   function open(query: Record<string, string>) {
     id = feedbackIdOf(query.id)
     if (id === null) {
-      app.showToast('无效的反馈ID')
+      tell('无效的反馈ID')
       setTimeout(goBackOrHome, BACK_AFTER_INVALID_MS)
       return
     }

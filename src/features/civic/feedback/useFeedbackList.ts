@@ -1,11 +1,11 @@
 import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { usePagedList, type StopContext } from '@/ui/usePagedList'
 import { FEEDBACK_DETAIL_PAGE, FEEDBACK_SUBMIT_PAGE, RefusedError, useSignedInCheck } from './feedbackCommon'
 import { getFeedbackPage } from './feedbackService'
 import { FEEDBACK_PAGE_SIZE, type FeedbackRecord } from './types'
+import { tell } from '@/page/tell'
 
 /** The list ends at `count` when the server sends one, else goes on while `next` says so, else at a short page. */
 export function feedbackIsLast({ items, page, reply, size }: StopContext<FeedbackRecord>): boolean {
@@ -15,7 +15,6 @@ export function feedbackIsLast({ items, page, reply, size }: StopContext<Feedbac
 }
 
 export function useFeedbackList() {
-  const app = useAppStore()
   const signedIn = useSignedInCheck()
   const list = usePagedList<FeedbackRecord>({
     size: FEEDBACK_PAGE_SIZE,
@@ -23,7 +22,7 @@ export function useFeedbackList() {
     isLast: feedbackIsLast,
     onError(err) {
       logger.error('获取反馈列表失败:', err)
-      app.showToast(err instanceof RefusedError ? err.serverMessage || '获取数据失败' : '网络错误，请重试')
+      tell(err instanceof RefusedError ? err.serverMessage || '获取数据失败' : '网络错误，请重试')
     },
   })
 

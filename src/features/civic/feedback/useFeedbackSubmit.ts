@@ -2,15 +2,14 @@ import { reactive, ref } from 'vue'
 import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { previewPictures, RefusedError, useSignedInCheck } from './feedbackCommon'
 import { submitFeedback, uploadPicture } from './feedbackService'
 import { MAX_PICTURES } from './types'
+import { tell } from '@/page/tell'
 
 const BACK_AFTER_SUBMIT_MS = 1200
 
 export function useFeedbackSubmit() {
-  const app = useAppStore()
   const signedIn = useSignedInCheck()
   const form = reactive({ title: '', content: '', attachments: [] as string[] })
   const uploading = ref(false)
@@ -23,13 +22,13 @@ export function useFeedbackSubmit() {
       const outcome = await uploadPicture(filePath)
       if (outcome.ok) {
         form.attachments.push(outcome.link)
-        app.showToast('上传成功', 'success')
+        tell('上传成功', 'success')
       } else {
-        app.showToast(outcome.message)
+        tell(outcome.message)
       }
     } catch (err) {
       logger.error('上传图片失败:', err)
-      app.showToast('上传失败')
+      tell('上传失败')
     } finally {
       uploading.value = false
       platform().ui.hideLoading()
@@ -41,7 +40,7 @@ export function useFeedbackSubmit() {
     if (!signedIn() || uploading.value) return
     const room = MAX_PICTURES - form.attachments.length
     if (room <= 0) {
-      app.showToast('最多上传6张')
+      tell('最多上传6张')
       return
     }
     let picked: Array<{ path: string }>
@@ -65,22 +64,22 @@ export function useFeedbackSubmit() {
     const title = form.title.trim()
     const content = form.content.trim()
     if (!title) {
-      app.showToast('请填写反馈标题')
+      tell('请填写反馈标题')
       return
     }
     if (!content) {
-      app.showToast('请填写反馈内容')
+      tell('请填写反馈内容')
       return
     }
     submitting.value = true
     platform().ui.showLoading({ title: '提交中', mask: true })
     try {
       await submitFeedback({ title, content, attachments: [...form.attachments] })
-      app.showToast('提交成功', 'success')
+      tell('提交成功', 'success')
       setTimeout(goBackOrHome, BACK_AFTER_SUBMIT_MS)
     } catch (err) {
       logger.error('提交反馈失败:', err)
-      app.showToast(err instanceof RefusedError ? err.serverMessage || '提交失败' : '网络错误，请重试')
+      tell(err instanceof RefusedError ? err.serverMessage || '提交失败' : '网络错误，请重试')
     } finally {
       submitting.value = false
       platform().ui.hideLoading()

@@ -1,12 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import { leadingId } from '@/lib/leadingId'
 import { logger } from '@/lib/logger'
-import { useAppStore } from '@/stores/app'
 import { failureMessage, getLetter } from './letterService'
 import type { MayorLetter } from './types'
+import { tell } from '@/page/tell'
 
 export function useLetterDetail() {
-  const app = useAppStore()
   const letter = shallowRef<MayorLetter | null>(null)
   const loading = ref(false)
 
@@ -18,7 +17,7 @@ export function useLetterDetail() {
       letter.value = await getLetter(id)
     } catch (err) {
       logger.error('获取信件详情失败:', err)
-      app.showToast(failureMessage(err) || '加载失败')
+      tell(failureMessage(err) || '加载失败')
     } finally {
       loading.value = false
     }

@@ -2,10 +2,10 @@ import { reactive, ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { usePagedList } from '@/ui/usePagedList'
 import { failureMessage, getPublicLetters, getPurposes, queryLetter, submitLetter, type LetterForm } from './letterService'
 import type { LetterPurpose, MayorLetter, SubmitAnswer } from './types'
+import { tell } from '@/page/tell'
 
 export type MailboxTab = 'list' | 'query' | 'write'
 export const mailboxTabs: ReadonlyArray<{ name: MailboxTab; title: string }> = [
@@ -24,7 +24,6 @@ export const codesText = (answer: Required<Pick<SubmitAnswer, 'query_code' | 'le
 
 /** The mailbox: public letters, the letter query and the letter form. */
 export function useMailbox() {
-  const app = useAppStore()
   const tab = ref<MailboxTab>('list')
   const purposes = shallowRef<LetterPurpose[]>([])
   const chosen = shallowRef<LetterPurpose | null>(null)
@@ -71,7 +70,7 @@ export function useMailbox() {
     if (submitting) return
     // Texts are sent as typed: a title of spaces counts as filled here; the server decides.
     if (!form.title || !form.content || !form.pur_id) {
-      app.showToast('请填写完整信息')
+      tell('请填写完整信息')
       return
     }
     submitting = true
@@ -82,7 +81,7 @@ export function useMailbox() {
       resetForm()
     } catch (err) {
       logger.error('提交信件失败:', err)
-      app.showToast(failureMessage(err) || '提交失败')
+      tell(failureMessage(err) || '提交失败')
     } finally {
       platform().ui.hideLoading()
       submitting = false
@@ -93,17 +92,17 @@ export function useMailbox() {
     if (!answer.value) return
     try {
       await platform().media.setClipboard(codesText(answer.value))
-      app.showToast('复制成功', 'success')
+      tell('复制成功', 'success')
     } catch (err) {
       logger.warn('复制信件信息失败:', err)
-      app.showToast('复制失败，请手动记录')
+      tell('复制失败，请手动记录')
     }
   }
 
   async function query() {
     if (querying) return
     if (!queryForm.query_code || !queryForm.letter_code) {
-      app.showToast('请输入查询密码和信件编码')
+      tell('请输入查询密码和信件编码')
       return
     }
     querying = true
@@ -112,7 +111,7 @@ export function useMailbox() {
       result.value = await queryLetter(queryForm.query_code, queryForm.letter_code)
     } catch (err) {
       logger.error('查询信件失败:', err)
-      app.showToast(failureMessage(err) || '查询失败')
+      tell(failureMessage(err) || '查询失败')
     } finally {
       platform().ui.hideLoading()
       querying = false

@@ -5,15 +5,14 @@ import { leadingId } from '@/lib/leadingId'
 import { logger } from '@/lib/logger'
 import { normaliseRichText, playableVideos } from '@/lib/richText'
 import { fetchNewsArticle } from '@/services/newsService'
-import { useAppStore } from '@/stores/app'
 import { reportAccess } from '@/features/launcher/serviceItem'
 import type { NewsArticle } from '@/services/newsTypes'
+import { tell } from '@/page/tell'
 
 export const richTextContext = { appServerBase: AppServerBase, internalOrigins: ContentInternalOrigins }
 
 /** The news detail, also the viewer of the two agreements (items 1 and 2). */
 export function useNewsDetail() {
-  const app = useAppStore()
   const item = shallowRef<NewsArticle | null>(null)
   const loading = ref(false)
 
@@ -26,7 +25,7 @@ export function useNewsDetail() {
       reportAccess('新闻', 2)
     } catch (err) {
       logger.error('获取新闻详情失败:', err)
-      app.showToast('加载失败，请重试')
+      tell('加载失败，请重试')
     } finally {
       loading.value = false
     }

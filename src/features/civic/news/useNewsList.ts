@@ -2,16 +2,15 @@ import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
 import { fetchNewsPage } from '@/services/newsService'
-import { useAppStore } from '@/stores/app'
 import { usePagedList } from '@/ui/usePagedList'
 import type { NewsArticle } from '@/services/newsTypes'
+import { tell } from '@/page/tell'
 
 export const NEWS_PAGE_SIZE = 10
 export const NEWS_DETAIL_PAGE = '/pages/news/detail'
 
 /** The news list: pages of 10, more while fewer items are shown than the server's `count`. */
 export function useNewsList() {
-  const app = useAppStore()
   const list = usePagedList<NewsArticle>({
     size: NEWS_PAGE_SIZE,
     async fetchPage({ offset, size }) {
@@ -21,7 +20,7 @@ export function useNewsList() {
     isLast: ({ items, reply }) => items.length >= (reply.total ?? 0),
     onError(err) {
       logger.error('获取新闻列表失败:', err)
-      app.showToast('获取新闻失败')
+      tell('获取新闻失败')
     },
   })
 

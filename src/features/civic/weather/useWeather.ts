@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
 import { getWeather, type LifeIndexRecord, type WeatherRecord } from '@/services/weatherService'
-import { useAppStore } from '@/stores/app'
 import { aqiLevelColour } from '@/services/weatherTypes'
+import { tell } from '@/page/tell'
 
 export const LIFE_INDEX_KEYS = ['airconditioner', 'allergy', 'carwash', 'clothes', 'cold', 'diffusion', 'drying', 'chill'] as const
 export const AQI_NEUTRAL = '#999'
@@ -53,7 +53,6 @@ export function lifeIndexCells(weather: WeatherRecord | null): LifeIndexCell[] {
 }
 
 export function useWeather() {
-  const app = useAppStore()
   const weather = shallowRef<WeatherRecord | null>(null)
   const loading = ref(false)
   /** No weather could be read at all: the screen offers to try again instead of empty cards. */
@@ -67,7 +66,7 @@ export function useWeather() {
       failed.value = weather.value === null
     } catch (err) {
       logger.error('获取天气数据失败:', err)
-      app.showToast('获取天气数据失败')
+      tell('获取天气数据失败')
       failed.value = weather.value === null
     } finally {
       loading.value = false

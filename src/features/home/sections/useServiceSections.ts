@@ -1,6 +1,5 @@
 import { ref, shallowRef, watch } from 'vue'
 import { logger } from '@/lib/logger'
-import { useAppStore } from '@/stores/app'
 import { keepServices, storedServices } from '@/stores/homeState'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, takeHeldServiceList, withoutNoAction } from '@/features/catalogue/serviceList'
@@ -8,6 +7,7 @@ import { ServiceListSchema, type ServiceItem } from '@/features/catalogue/types'
 import { parseWith } from '@/lib/parse'
 import { hasTag } from '@/features/catalogue/addresses'
 import { keptListState } from './keptListState'
+import { tell } from '@/page/tell'
 
 export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 export type ServiceTag = string | number | null | undefined
@@ -92,7 +92,7 @@ export function useTaggedServices(options: TaggedServicesOptions) {
 
   function fail(err: unknown) {
     logger.error(options.failure.log, err)
-    useAppStore().showToast(options.failure.toast)
+    tell(options.failure.toast)
     keptState.failed()
   }
 

@@ -3,7 +3,8 @@ import { filterContaining, parseRoomNumber } from '@/lib/lifeText'
 import { logger } from '@/lib/logger'
 import type { v } from '@/lib/parse'
 import { openWebPage } from '@/features/launcher/webPage'
-import { failureText, getParsed, toast } from '../lifeRequest'
+import { failureText, getParsed } from '../lifeRequest'
+import { tell } from '@/page/tell'
 import { HEATING_ORG_ID, heatingPaymentLink, PROPERTY_COMPANIES, propertyPaymentLink } from '../payments'
 import { CommunityReply, HeatingFeeReply, PropertyFeeReply, type Community, type HeatingFee, type PropertyFee } from '../types'
 import { keepAccount, removeAccount, savedAccounts, type BillKind, type SavedAccount } from '../savedAccounts'
@@ -77,13 +78,13 @@ export function useBill<F>(options: BillOptions<F>) {
       else {
         logger.warn('获取小区列表失败:', reply.code, reply.message)
         state.listFailed = true
-        toast(COMMUNITY_FAILED)
+        tell(COMMUNITY_FAILED)
       }
     } catch (err) {
       if (run !== listRun) return
       logger.error('获取小区列表失败:', err)
       state.listFailed = true
-      toast(COMMUNITY_FAILED)
+      tell(COMMUNITY_FAILED)
     } finally {
       if (run === listRun) state.listLoading = false
     }
@@ -116,10 +117,10 @@ export function useBill<F>(options: BillOptions<F>) {
   async function query(): Promise<void> {
     if (state.querying) return
     const community = state.chosen
-    if (!community) return toast('请先选择小区')
-    if (flatText.value === '') return toast('请输入楼栋-单元-房间号')
+    if (!community) return tell('请先选择小区')
+    if (flatText.value === '') return tell('请输入楼栋-单元-房间号')
     const parsed = parseRoomNumber(flatText.value)
-    if (!parsed.ok) return toast(parsed.message)
+    if (!parsed.ok) return tell(parsed.message)
     const run = ++queryRun
     state.querying = true
     state.queryFailed = false
@@ -139,13 +140,13 @@ export function useBill<F>(options: BillOptions<F>) {
         saved.value = savedAccounts(options.kind)
       } else {
         state.queryFailed = true
-        toast(reply.message || QUERY_FAILED)
+        tell(reply.message || QUERY_FAILED)
       }
     } catch (err) {
       if (run !== queryRun) return
       logger.error('查询欠费信息失败:', err)
       state.queryFailed = true
-      toast(failureText(err, QUERY_FAILED))
+      tell(failureText(err, QUERY_FAILED))
     } finally {
       if (run === queryRun) {
         state.querying = false
@@ -168,7 +169,7 @@ export function useBill<F>(options: BillOptions<F>) {
     const community =
       communities.value.find((c) => account.ref !== undefined && c.communityId === account.ref) ??
       communities.value.find((c) => c.communityName === account.place)
-    if (!community) return toast('该小区已不在列表中')
+    if (!community) return tell('该小区已不在列表中')
     chooseCommunity(community)
     state.flat = account.account
     await query()
@@ -179,7 +180,7 @@ export function useBill<F>(options: BillOptions<F>) {
   }
 
   function pay(): void {
-    if (!fees.value.length) return toast('请先查询欠费信息')
+    if (!fees.value.length) return tell('请先查询欠费信息')
     openWebPage({ url: options.payLink(), title: options.payTitle, bar: false })
   }
 

@@ -3,7 +3,8 @@ import { logger } from '@/lib/logger'
 import type { v } from '@/lib/parse'
 import { platform } from '@/platform'
 import { usePagedList, type PageReply } from '@/ui/usePagedList'
-import { getParsed, toast } from '../lifeRequest'
+import { getParsed } from '../lifeRequest'
+import { tell } from '@/page/tell'
 
 export const DIRECTORY_PAGE_SIZE = 10
 const LOAD_FAILED = '数据加载失败'
@@ -32,13 +33,13 @@ export function useDirectory<T>(path: string, schema: v.GenericSchema<unknown, D
         if (reply.code === 200) return { items: reply.data }
         // A refusal ends the list with what it has.
         logger.warn('目录加载失败:', reply.code, reply.message)
-        toast(LOAD_FAILED)
+        tell(LOAD_FAILED)
         return { items: [], hasNext: false }
       },
       isLast: ({ page, size, reply }) => reply.hasNext === false || page.length < size,
       onError(err) {
         logger.error('目录加载失败:', err)
-        toast(LOAD_FAILED)
+        tell(LOAD_FAILED)
       },
     },
     '',
@@ -75,18 +76,18 @@ export function useDirectory<T>(path: string, schema: v.GenericSchema<unknown, D
 /** Calls the first number of a phone text, or says there is none. */
 export function dialFirst(number: string | undefined): void {
   if (number) platform().media.dial(number)
-  else toast('暂无可拨打电话')
+  else tell('暂无可拨打电话')
 }
 
 /** Copies a website address; the toast comes only once the copy succeeded. The address is never opened. */
 export async function copyWebsite(address: string | undefined): Promise<void> {
-  if (!address) return toast('暂无官网信息')
+  if (!address) return tell('暂无官网信息')
   try {
     await platform().media.setClipboard(address)
-    toast('官网链接已复制')
+    tell('官网链接已复制')
   } catch (err) {
     logger.warn('复制官网链接失败:', err)
-    toast('复制失败')
+    tell('复制失败')
   }
 }
 

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { openWebPage } from '@/features/launcher/webPage'
 import { electricityPaymentLink } from '../payments'
+import { tell } from '@/page/tell'
 
 export interface PaymentTile {
   label: string
@@ -52,5 +53,5 @@ export const PAYMENT_TILES: readonly PaymentTile[] = [
 
 export function runTile(tile: PaymentTile): void {
   if (tile.action) tile.action()
-  else platform().ui.toast({ title: '功能开发中', icon: 'none', duration: 2000 })
+  else tell('功能开发中')
 }

@@ -6,7 +6,8 @@ import { parseWith, shape, text, type Parsed } from '@/lib/parse'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/page/navigation'
 import { openWebPage } from '@/features/launcher/webPage'
-import { getParsed, toast } from '../lifeRequest'
+import { getParsed } from '../lifeRequest'
+import { tell } from '@/page/tell'
 import { WaterFiguresReply, WaterRecordsReply, type WaterFigures, type WaterPayment } from '../types'
 import { keepAccount } from '../savedAccounts'
 
@@ -74,7 +75,7 @@ export function useFeeRecord() {
     } catch (err) {
       logger.error('获取缴费记录失败:', err)
       state.recordsStatus = 'error'
-      toast(RECORD_FAILED)
+      tell(RECORD_FAILED)
     }
   }
 
@@ -99,7 +100,7 @@ export function useFeeRecord() {
 
   function pay() {
     if (!feeQuery?.pay) {
-      toast('缴费链接不存在')
+      tell('缴费链接不存在')
       return
     }
     openWebPage({ url: feeQuery.pay, title: feeQuery.name || '水费缴费', bar: true })

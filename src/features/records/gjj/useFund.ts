@@ -2,12 +2,12 @@ import { ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { usePagedList, type PageReply, type StopContext } from '@/ui/usePagedList'
 import { notice, readReply, requireOk, failureOf } from '../shared'
 import { depositEntry, loanSections, repaymentEntry, statusCard, type FundEntry, type LoanSection, type StatusCard } from './fundRows'
 import { CaptchaReply, DepositReply, LoanReply, RepaymentReply, StatusReply } from './types'
+import { tell } from '@/page/tell'
 
 export const FUND_PAGE_SIZE = 20
 
@@ -73,7 +73,6 @@ export const CAPTCHA_MAX_LENGTH = 6
  * rejected page brings the panel back with an empty field and a new picture.
  */
 export function useDeposits() {
-  const app = useAppStore()
   const captcha = useCaptcha({
     path: '/qnr/gongjijin/record_captcha',
     read: readFundCaptcha,
@@ -99,7 +98,7 @@ export function useDeposits() {
         panelShown.value = true
         captcha.answer.value = ''
         void captcha.refresh()
-        app.showToast('验证码错误，请重新输入')
+        tell('验证码错误，请重新输入')
       },
     },
     '',
@@ -108,7 +107,7 @@ export function useDeposits() {
   function submit(): void {
     const answer = captcha.answer.value.trim()
     if (!answer) {
-      app.showToast('请输入验证码')
+      tell('请输入验证码')
       return
     }
     panelShown.value = false

@@ -5,10 +5,10 @@ import { logger } from '@/lib/logger'
 import { parseWith } from '@/lib/parse'
 import { hlxRequest } from '@/net/hlxRequest'
 import { HttpTransportError, platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { notice, failureOf } from '../shared'
 import { LicenceDetailAnswer, LicenceListAnswer, type Licence } from './types'
+import { tell } from '@/page/tell'
 
 const LICENCE_API = GovPlatformBase + '/api/open-api/govservices/app/electronic-certificate'
 const HOME = '/pages/index/index'
@@ -27,7 +27,7 @@ export function useLicences() {
   const { ui, nav } = platform()
 
   /** A "提示" modal, with the loading box put away first so it never stands under the modal. */
-  async function tell(content: string): Promise<void> {
+  async function noticeAfterLoading(content: string): Promise<void> {
     ui.hideLoading()
     await notice(content)
   }
@@ -40,13 +40,13 @@ export function useLicences() {
         licences.value = answer.data.list
         return
       }
-      await tell(answer.data.message || '系统暂时无法获得证照信息，请稍后再试')
+      await noticeAfterLoading(answer.data.message || '系统暂时无法获得证照信息，请稍后再试')
       nav.goBack()
     } catch (err) {
       logger.error('获取证照信息错误:', failureOf(err))
       // The platform's or the client's own words (an expired sign-in says so); a dropped connection has none.
       const shown = err instanceof Error && !(err instanceof HttpTransportError) ? err.message : ''
-      await tell(shown || '网络错误，请稍后再试')
+      await noticeAfterLoading(shown || '网络错误，请稍后再试')
       nav.replaceStack(HOME)
     }
   }
@@ -63,7 +63,7 @@ export function useLicences() {
     loading.value = true
     try {
       if (!user.hlxTokenId) {
-        await tell('用户信息不存在，请重新登录')
+        await noticeAfterLoading('用户信息不存在，请重新登录')
         nav.replaceStack(HOME)
         return
       }
@@ -86,7 +86,7 @@ export function useLicences() {
       const answer = parseWith(LicenceDetailAnswer, await hlxRequest.post(licenceDetailUrl(authCode), { params: { authCode } }))
       const url = answer?.data?.detailUrl
       if (answer?.code !== 0 || !url) {
-        useAppStore().showToast(answer?.msg || '获取证照详情失败')
+        tell(answer?.msg || '获取证照详情失败')
         return
       }
       openWebPage({ url, title: licence.name ?? '', bar: false })

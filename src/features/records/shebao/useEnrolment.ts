@@ -2,11 +2,11 @@ import { shallowRef, ref } from 'vue'
 import { digitDate, valueOrDash } from '@/lib/format'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { RecordRow } from '@/ui/RecordRows.vue'
 import { useBackLater, hideLoading, readReply, showBlockingLoading, failureOf } from '../shared'
 import { EnrolmentReply, type Enrolment } from './types'
+import { tell } from '@/page/tell'
 
 export type BadgeTone = 'active' | 'paused' | 'terminated' | 'default'
 
@@ -55,7 +55,7 @@ export function useEnrolment() {
 
   async function load(): Promise<void> {
     if (!useUserStore().userInfo?.hlx_token) {
-      useAppStore().showToast('请先登录')
+      tell('请先登录')
       backLater()
       return
     }
@@ -66,7 +66,7 @@ export function useEnrolment() {
       cards.value = reply.code === 200 ? reply.data.map(enrolmentCard) : []
     } catch (err) {
       logger.error('获取社保信息失败:', failureOf(err))
-      useAppStore().showToast('网络错误，请重试')
+      tell('网络错误，请重试')
       cards.value = []
     } finally {
       loading.value = false

@@ -4,10 +4,10 @@ import { valueOrDash } from '@/lib/format'
 import { logger } from '@/lib/logger'
 import { parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import type { RecordRow } from '@/ui/RecordRows.vue'
 import { useBackLater, failureOf } from '../shared'
 import { StoredSheet } from './types'
+import { tell } from '@/page/tell'
 
 export interface ShownSheet {
   title: string
@@ -34,12 +34,12 @@ export function useRecordSheet() {
     try {
       sheet.value = readSheet(platform().storage.get(StorageKeys.shebaoInfo))
       if (!sheet.value) {
-        useAppStore().showToast('数据不存在')
+        tell('数据不存在')
         backLater()
       }
     } catch (err) {
       logger.error('读取数据失败:', failureOf(err))
-      useAppStore().showToast('读取数据失败')
+      tell('读取数据失败')
     } finally {
       loading.value = false
     }

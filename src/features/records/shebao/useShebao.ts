@@ -4,11 +4,11 @@ import { openWebPage } from '@/features/launcher/webPage'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { hideLoading, notice, readReply, showBlockingLoading, failureOf } from '../shared'
 import type { Parsed } from '@/lib/parse'
 import { SheetReply, type RecordSheet, type SheetRow } from './types'
+import { tell } from '@/page/tell'
 
 export type TileType = 'personinfo' | 'cardMake' | 'pensionOnce' | 'injuryOnce' | 'injuryTreatment' | 'pensionTreatment' | 'qualification'
 
@@ -154,7 +154,7 @@ export async function openShebaoTile(tile: ShebaoTile): Promise<void> {
     if (tile.action) tile.action()
     else if (tile.page) platform().nav.openPage(tile.page)
     else if (tile.sheet) await showSheet({ ...tile, sheet: tile.sheet })
-    else useAppStore().showToast('功能开发中')
+    else tell('功能开发中')
   } catch (err) {
     logger.error('打开社保服务失败:', tile.type, failureOf(err))
   }

@@ -3,9 +3,9 @@ import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { readReply, requireOk, failureOf } from '../shared'
 import { BalanceReply } from './types'
+import { tell } from '@/page/tell'
 
 export const YEAR_COUNT = 6
 
@@ -43,7 +43,7 @@ export function useYibao() {
     } catch (err) {
       logger.error('获取医保余额失败:', failureOf(err))
       if (!read) balance.value = null
-      useAppStore().showToast(BALANCE_FAILED)
+      tell(BALANCE_FAILED)
     }
   }
 
