@@ -11,7 +11,7 @@ import { pointsUp } from './layers.mjs'
 const SRC = path.resolve(__dirname, '../src')
 
 /** Upward arrows that are known and still to be removed. Take an entry out when its import goes. */
-const STILL_TO_REMOVE = ['stores/app.ts -> net/request', 'stores/user.ts -> services/authService']
+const STILL_TO_REMOVE: string[] = []
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {

@@ -1,9 +1,28 @@
 import { connectSession } from '@/net/session'
+import { authService } from '@/services/authService'
+import { connectServerCalls } from '@/stores/serverCalls'
+import { INDEX_CONFIG_PATH } from '@/config/appServer'
+import { ApiRequestError, request } from '@/net/request'
 import { useUserStore } from '@/stores/user'
 import { tell } from '@/page/tell'
 
-/** Connects the requests to the user and app stores: run once at start, after the stores' Pinia is installed. */
+/**
+ * Connects the requests to the user store, and the stores to the app server's calls: run once at start, after
+ * the stores' Pinia is installed.
+ */
 export function connectStoreSession(): void {
+  connectServerCalls({
+    login: (req) => authService.login(req),
+    getUserInfo: () => authService.getUserInfo(),
+    endSession: () => authService.endSession(),
+    async readIndexConfig() {
+      try {
+        return { ok: true, body: await request.get(INDEX_CONFIG_PATH) }
+      } catch (error) {
+        return { ok: false, cause: error instanceof ApiRequestError ? 'server' : 'offline', error }
+      }
+    },
+  })
   connectSession({
     isSignedIn: () => useUserStore().isLoggedIn,
     appToken: () => useUserStore().token,

@@ -3,13 +3,12 @@ import { defineStore } from 'pinia'
 import { AppStateVersion, Themes, type Theme } from '@/config/app'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { ApiRequestError, request } from '@/net/request'
 import { envelope, maybe, parseWith, record, v } from '@/lib/parse'
 import { platform, type SystemInfo } from '@/platform'
-import { configValueOf, INDEX_CONFIG_PATH } from '@/config/appServer'
+import { configValueOf } from '@/config/appServer'
 import { defaultIndexConfig, grayModeValue, layoutOf, usableIndexConfig } from './indexConfig'
 import { storedConfig, writeHomeState } from './homeState'
+import { serverCalls } from './serverCalls'
 import type { IndexConfig } from './types'
 
 /** The configuration reply: `data.value` holds the configuration as JSON text (or, from some servers, as a record). */
@@ -112,16 +111,14 @@ export const useAppStore = defineStore('app', () => {
         configFromStore.value = true
       }
     }
-    let reply: unknown
-    try {
-      reply = await request.get(INDEX_CONFIG_PATH)
-    } catch (err) {
-      logger.error('获取服务配置失败:', err)
-      fallBack(err instanceof ApiRequestError ? 'server' : 'offline')
+    const read = await serverCalls().readIndexConfig()
+    if (!read.ok) {
+      logger.error('获取服务配置失败:', read.error)
+      fallBack(read.cause)
       return
     }
     try {
-      const data = parseWith(ConfigReply, reply)?.data
+      const data = parseWith(ConfigReply, read.body)?.data
       if (!data) throw new TypeError('回复缺少 data')
       const parsed = configValueOf(data.value)
       logger.log('🚀 ~ getServiceConfig ~ indexConfig:', parsed)

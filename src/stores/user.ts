@@ -4,8 +4,7 @@ import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { isRecord, parseWith } from '@/lib/parse'
 import { platform } from '@/platform'
-// eslint-disable-next-line import-x/no-restricted-paths -- an upward import still to be taken out
-import { authService } from '@/services/authService'
+import { serverCalls } from './serverCalls'
 import { dropHomeSnapshot, HOME_STATE_STORAGE_KEYS } from './homeState'
 import { UserInfoSchema, type HlxTokenRecord, type Result, type SignInRequest, type UserInfo } from './types'
 
@@ -78,7 +77,7 @@ export const useUserStore = defineStore('user', () => {
     loading.value = true
     const session = signOuts
     try {
-      const result = await authService.getUserInfo()
+      const result = await serverCalls().getUserInfo()
       logger.log('🚀 ~ fetchUserInfo ~ result:', result)
       if (session !== signOuts) {
         // The service has already stored the record; put storage back to what the current session holds.
@@ -121,7 +120,7 @@ export const useUserStore = defineStore('user', () => {
   async function login(req: SignInRequest): Promise<Result> {
     loading.value = true
     try {
-      const result = await authService.login(req)
+      const result = await serverCalls().login(req)
       if (result.success && result.data) {
         token.value = result.data.token
         platform().storage.set(StorageKeys.token, result.data.token)
@@ -140,7 +139,7 @@ export const useUserStore = defineStore('user', () => {
 
   function logout() {
     // The server's session ends too, or its cookie would still open the records; sent first, never waited for.
-    if (token.value) void authService.endSession()
+    if (token.value) void serverCalls().endSession()
     signOuts += 1
     runningFetch = null
     token.value = null
