@@ -8,7 +8,7 @@ const NOTICE_TEXT = '有新版本，点击刷新'
 function showUpdateNotice(accept: () => void): void {
   if (document.querySelector('.q-update-notice')) return
   const region = document.createElement('div')
-  region.className = 'q-update-notice'
+  region.className = 'q-update-notice q-on-dark'
   region.setAttribute('role', 'status')
   const button = document.createElement('button')
   button.type = 'button'
