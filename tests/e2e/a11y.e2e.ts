@@ -6,7 +6,7 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, axeFindings, openApp, routeTable, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, axeFindings, openApp, pageSection, routeTable, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const routePaths = routeTable()
 
@@ -25,7 +25,7 @@ const sweepSetup: Record<string, SweepSetup> = {
   'pages/services/more': { query: `tag=1&title=${encodeURIComponent('更多服务')}` },
 }
 
-const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const visiblePage = pageSection
 
 /** The page has drawn its content: nothing loading, no requests in flight, lazy parts in. */
 async function settle(page: Page, host: Locator): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeFindings, DEMO_RESIDENT, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { axeFindings, DEMO_RESIDENT, openApp, pageSection, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const CAPTCHA = '2468'
 const SMS_CODE = '135790'
@@ -13,7 +13,7 @@ const NEWCOMER = {
   password: 'Wang@2026',
 }
 
-const screenOf = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const screenOf = pageSection
 const loginScreen = (page: Page) => screenOf(page, 'pages/login/login')
 const profileScreen = (page: Page) => screenOf(page, 'pages/profile/profile')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })

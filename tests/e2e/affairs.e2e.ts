@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeFindings, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession, TOP_PAGE, waitForAppReady } from './harness'
+import { axeFindings, openApp, pageSection, sandbox, shot, signInAsDemoResident, TOP_PAGE, usePhoneSession, waitForAppReady } from './harness'
 
 const MATTERS = '/api/open-api/govservices/open/app/v1/matters'
-const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const visiblePage = pageSection
 
 async function openPage(page: Page, address: string) {
   await openApp(page, address)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, axeFindings, openApp, sandbox, shot, TOP_PAGE, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, axeFindings, openApp, pageSection, sandbox, shot, TOP_PAGE, usePhoneSession, waitForAppReady } from './harness'
 
 interface Tag {
   id: number
@@ -10,7 +10,7 @@ interface Tag {
 
 const SEARCH_KEYWORD = '社保'
 
-const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const visiblePage = pageSection
 
 /** Opens a page straight from its address and waits until it shows, the start-up splash gone. */
 async function openPage(page: Page, address: string) {

@@ -1,8 +1,19 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeFindings, clearPageErrors, openApp, pageErrors, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import {
+  axeFindings,
+  clearPageErrors,
+  openApp,
+  pageErrors,
+  pageSection,
+  sandbox,
+  shot,
+  signInAsDemoResident,
+  usePhoneSession,
+  waitForAppReady,
+} from './harness'
 
-const screen = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const screen = pageSection
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function go(page: Page, hashPath: string) {

@@ -79,6 +79,9 @@ export function expectNoPageErrors(page: Page): void {
   expect([...pageErrors(page)], 'errors on the page').toEqual([])
 }
 
+/** A page of the stack, by its path (the covered ones too: check visibility where it matters). */
+export const pageSection = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+
 /** The address of an app page, from "pages/index/index", "/pages/x?y=1" or "#/pages/x". */
 export function appUrl(hashPath = 'pages/index/index'): string {
   const route = hashPath.replace(/^#?\/*/, '')

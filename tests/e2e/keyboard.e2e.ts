@@ -4,7 +4,7 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_RESIDENT, openApp, shot, usePhoneSession, waitForAppReady } from './harness'
+import { DEMO_RESIDENT, openApp, pageSection, shot, usePhoneSession, waitForAppReady } from './harness'
 
 interface Stop {
   tag: string
@@ -53,7 +53,7 @@ async function tabTo(page: Page, wanted: (stop: Stop) => boolean, { back = false
   throw new Error(`no such tab stop within ${max} presses`)
 }
 
-const onPage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const onPage = pageSection
 
 describe('keyboard alone', () => {
   const session = usePhoneSession()

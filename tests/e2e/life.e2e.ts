@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { axeFindings, BASE_URL, openApp, sandbox, shot, signInAsDemoResident, TOP_PAGE, usePhoneSession } from './harness'
+import { axeFindings, BASE_URL, openApp, pageSection, sandbox, shot, signInAsDemoResident, TOP_PAGE, usePhoneSession } from './harness'
 
-const screen = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const screen = pageSection
 
 /** Opens a page straight from its address and waits until it shows, the start-up splash gone. */
 async function openPage(page: Page, address: string): Promise<Locator> {

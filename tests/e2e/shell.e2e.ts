@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, clearPageErrors, openApp, pageErrors, routeTable, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, clearPageErrors, openApp, pageErrors, pageSection, routeTable, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
 
 const routePaths = routeTable()
 
 const tabBar = (page: Page) => page.locator('.q-tabbar')
 const livePages = (page: Page) => page.locator('section[data-page]')
-const visiblePage = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const visiblePage = pageSection
 
 describe('app shell', () => {
   const session = usePhoneSession()
