@@ -52,13 +52,15 @@ function die(message) {
 }
 
 // 1. Sandbox
+const forcedBase = process.env.E2E_SANDBOX_PORT_BASE ? Number(process.env.E2E_SANDBOX_PORT_BASE) : null;
+let candidates = Array.from({ length: 10 }, (_, i) => 17001 + i * 100);
 let portBase;
-if (process.env.E2E_SANDBOX_PORT_BASE) {
-  portBase = Number(process.env.E2E_SANDBOX_PORT_BASE);
+if (forcedBase !== null) {
+  portBase = forcedBase;
   const busy = await busyPorts(portBase);
   if (busy.length) await die(`E2E_SANDBOX_PORT_BASE=${portBase}: port ${busy.join(', ')} already in use`);
 } else {
-  portBase = await findFreePortBase(Array.from({ length: 10 }, (_, i) => 17001 + i * 100));
+  portBase = await findFreePortBase(candidates);
   if (portBase === null) await die('no free port range for the sandbox in 17001…17908; set E2E_SANDBOX_PORT_BASE');
 }
 
@@ -71,10 +73,17 @@ try {
 // env: {} — the developer's own SANDBOX_* settings (ports, faults) stay out
 // of the test run.
 let box;
-try {
-  box = await startSandbox({ portBase, fixedCodes: true, quiet: true, env: {} });
-} catch (err) {
-  await die(`the sandbox failed to start on ports ${portBase}…${portBase + 7}: ${err?.stack ?? err}`);
+for (;;) {
+  try {
+    box = await startSandbox({ portBase, fixedCodes: true, quiet: true, env: {} });
+    break;
+  } catch (err) {
+    // Another run took the free range between the check and the start: the next free one, unless one was forced.
+    candidates = candidates.filter((base) => base > portBase);
+    const next = forcedBase === null && /already in use/.test(String(err?.message)) ? await findFreePortBase(candidates) : null;
+    if (next === null) await die(`the sandbox failed to start on ports ${portBase}…${portBase + 7}: ${err?.stack ?? err}`);
+    portBase = next;
+  }
 }
 cleanups.push(() => box.close());
 // Fill any service the sandbox does not report with its conventional port.
