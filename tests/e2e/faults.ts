@@ -1,3 +1,4 @@
+import { pageSection } from './harness'
 /*
  * The reads of each screen and how the screen copes when the sandbox spoils them. One row per read; a screen
  * built later adds its reads here and faults.e2e.ts tries every fault kind on every row.
@@ -45,7 +46,7 @@ export interface FaultRead {
   skip?: readonly FaultKind[]
 }
 
-const section = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const section = pageSection
 const home = (page: Page) => section(page, 'pages/index/index')
 const services = (page: Page) => section(page, 'pages/services/index')
 const search = (page: Page) => section(page, 'pages/search/index')

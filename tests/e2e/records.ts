@@ -4,7 +4,7 @@
  */
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { axeFindings, DEMO_RESIDENT, openApp, shot, signInAsDemoResident, waitForAppReady } from './harness'
+import { axeFindings, DEMO_RESIDENT, openApp, pageSection, shot, signInAsDemoResident, waitForAppReady } from './harness'
 
 /** The sandbox's second resident: signs in, is not linked to the identity platform, has no records. */
 export const SECOND_RESIDENT = { username: 'quenari02', password: 'Quenari@2026' }
@@ -28,7 +28,7 @@ export async function signInAs(page: Page, who: { username: string; password: st
 }
 
 /** The section of one page of the stack, e.g. "pages_index_detail/shebao/index". */
-export const screenOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
+export const screenOf = pageSection
 
 /** Opens an app page by its address over the current stack and waits for it. */
 export async function goTo(page: Page, path: string): Promise<Locator> {
