@@ -2,7 +2,8 @@ import { connectSession } from '@/net/session'
 import { authService } from '@/services/authService'
 import { connectServerCalls } from '@/stores/serverCalls'
 import { INDEX_CONFIG_PATH } from '@/config/appServer'
-import { ApiRequestError, request } from '@/net/request'
+import { request } from '@/net/request'
+import { ServerRefusal } from '@/net/reply'
 import { useUserStore } from '@/stores/user'
 import { tell } from '@/page/tell'
 
@@ -19,7 +20,7 @@ export function connectStoreSession(): void {
       try {
         return { ok: true, body: await request.get(INDEX_CONFIG_PATH) }
       } catch (error) {
-        return { ok: false, cause: error instanceof ApiRequestError ? 'server' : 'offline', error }
+        return { ok: false, cause: error instanceof ServerRefusal ? 'server' : 'offline', error }
       }
     },
   })

@@ -96,7 +96,7 @@ describe('government platform client', () => {
 
   it('an expiry while signed out asks to sign in and fails with the response', async () => {
     useUserStore().setHlxTokens({ accessToken: 'a-old', tokenId: 'tid' })
-    await expect(client.get(API)).rejects.toMatchObject({ statusCode: 401, data: { code: 401 } })
+    await expect(client.get(API)).rejects.toMatchObject({ status: 401, response: { data: { code: 401 } } })
     expect(fake.toasts.map((t) => t.title)).toEqual(['请先登录'])
     expect(fake.requests).toHaveLength(1)
   })
@@ -200,8 +200,13 @@ describe('government platform client', () => {
   })
 
   it.each([
-    ['an HTTP error with a message', () => reply(500, { msg: '系统维护中' }), '系统维护中', { statusCode: 500, data: { msg: '系统维护中' } }],
-    ['an HTTP error without one', () => reply(502, '<html/>'), '请求错误', { statusCode: 502 }],
+    [
+      'an HTTP error with a message',
+      () => reply(500, { msg: '系统维护中' }),
+      '系统维护中',
+      { status: 500, said: '系统维护中', response: { data: { msg: '系统维护中' } } },
+    ],
+    ['an HTTP error without one', () => reply(502, '<html/>'), '请求错误', { status: 502, said: '', message: '请求错误' }],
     ['no answer', () => Promise.reject(new HttpTransportError('request:fail timeout', true)), '网络错误，换个网络试试', { timedOut: true }],
   ])('reports %s with a toast, unless asked not to', async (_name, answer, toast, failure) => {
     signIn()

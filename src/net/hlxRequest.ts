@@ -1,10 +1,11 @@
 import { DefaultRequestTimeout } from '@/config/app'
 import { GovPlatformBase, GovPlatformClientSecret } from '@/config/settings'
 import { logger } from '@/lib/logger'
-import { envelope, isRecord, parseWith, record, shape, text } from '@/lib/parse'
+import { cleanText, envelope, isRecord, parseWith, record, shape, text, type v } from '@/lib/parse'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { request as appServer } from './request'
 import { session } from './session'
+import { readBody, ServerRefusal, type ReplyRule } from './reply'
 
 /** Identifiers the platform expects from this app. */
 const PLATFORM_HEADERS = { platform: 'mp-weixin', 'qelb-app': 'tarnel' } as const
@@ -48,19 +49,8 @@ export interface GovRequestConfig {
 
 export type GovRequestOptions = Omit<Partial<GovRequestConfig>, 'url'>
 
-/** An HTTP answer the platform refused; it carries the response's status and body. */
-export class GovPlatformResponseError extends Error {
-  readonly statusCode: number
-  readonly data: unknown
-  readonly header: Record<string, string>
-  constructor(message: string, response: HttpResponse) {
-    super(message)
-    this.name = 'GovPlatformResponseError'
-    this.statusCode = response.statusCode
-    this.data = response.data
-    this.header = response.header
-  }
-}
+/** A read: the request's options and the area's rule for a refused reply. */
+export type GovReadOptions<T> = GovRequestOptions & ReplyRule<T>
 
 interface WaitingRequest {
   config: GovRequestConfig
@@ -74,7 +64,13 @@ function isExpired(res: HttpResponse): boolean {
 }
 
 function platformMessage(body: unknown): string {
-  return isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : '请求错误'
+  return isRecord(body) && typeof body.msg === 'string' && body.msg ? cleanText(body.msg) : '请求错误'
+}
+
+/** An HTTP answer the platform refused: its `msg` as the server's words, the response kept. */
+function platformRefusal(res: HttpResponse): ServerRefusal {
+  const said = isRecord(res.data) && typeof res.data.msg === 'string' ? cleanText(res.data.msg) : ''
+  return new ServerRefusal('status', said, { status: res.statusCode, response: res, message: platformMessage(res.data) })
 }
 
 /**
@@ -100,6 +96,16 @@ export class GovPlatformClient {
 
   delete<T = unknown>(url: string, options: GovRequestOptions = {}): Promise<T> {
     return this.request<T>({ url, method: 'DELETE', ...options })
+  }
+
+  /**
+   * A request whose reply is read with `schema` (GET unless `method` says otherwise). An error status, an
+   * unreadable body or a reply the rule refuses fails with a `ServerRefusal`.
+   */
+  async read<S extends v.GenericSchema>(url: string, schema: S, options: GovReadOptions<v.InferOutput<S>> = {}): Promise<v.InferOutput<S>> {
+    const { okCode, refused, ...sent } = options
+    const body = await this.request({ url, method: 'GET', ...sent })
+    return readBody(body, schema, { okCode, refused })
   }
 
   async request<T = unknown>(config: GovRequestConfig): Promise<T> {
@@ -143,7 +149,7 @@ export class GovPlatformClient {
     if (isExpired(res)) {
       if (!session().isSignedIn()) {
         this.toast(config, '请先登录')
-        throw new GovPlatformResponseError(platformMessage(res.data), res)
+        throw platformRefusal(res)
       }
       if (this.isRefreshing) {
         return new Promise((resolve, reject) => this.waitingRequests.push({ config, resolve, reject }))
@@ -157,7 +163,7 @@ export class GovPlatformClient {
     }
     if (res.statusCode >= 200 && res.statusCode < 300) return res.data
     this.toast(config, platformMessage(res.data))
-    throw new GovPlatformResponseError(platformMessage(res.data), res)
+    throw platformRefusal(res)
   }
 
   /** The config again, with the current tokens, counted as one more send. */

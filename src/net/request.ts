@@ -3,8 +3,9 @@ import { DefaultRequestTimeout } from '@/config/app'
 import { logger } from '@/lib/logger'
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { session } from './session'
-import { isRecord } from '@/lib/parse'
+import { cleanText, isRecord, type v } from '@/lib/parse'
 import type { ApiResponse } from './types'
+import { readBody, ServerRefusal, type ReplyRule } from './reply'
 
 export interface RequestConfig {
   url: string
@@ -20,15 +21,8 @@ export type RequestOptions = Omit<Partial<RequestConfig>, 'url'>
 export type RequestInterceptor = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>
 export type ResponseInterceptor = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>
 
-/** An app-server answer with an HTTP error status; carries the response for callers that want it. */
-export class ApiRequestError extends Error {
-  readonly response: HttpResponse
-  constructor(message: string, response: HttpResponse) {
-    super(message)
-    this.name = 'ApiRequestError'
-    this.response = response
-  }
-}
+/** A read: the request's options and the area's rule for a refused reply. */
+export type ReadOptions<T> = RequestOptions & ReplyRule<T>
 
 const PROFILE_LOGIN = '/pages/profile/profile?type=login'
 const RELAUNCH_DELAY_MS = 2000
@@ -57,6 +51,16 @@ export class ApiClient {
 
   delete<T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return this.request<T>({ url, method: 'DELETE', ...options })
+  }
+
+  /**
+   * A request whose reply is read with `schema` (GET unless `method` says otherwise; `data` is the query or the
+   * body). An error status, an unreadable body or a reply the rule refuses fails with a `ServerRefusal`.
+   */
+  async read<S extends v.GenericSchema>(path: string, schema: S, options: ReadOptions<v.InferOutput<S>> = {}): Promise<v.InferOutput<S>> {
+    const { okCode, refused, ...sent } = options
+    const body = await this.request({ url: path, method: 'GET', ...sent })
+    return readBody(body, schema, { okCode, refused })
   }
 
   addRequestInterceptor(interceptor: RequestInterceptor): void {
@@ -105,8 +109,8 @@ export class ApiClient {
       const body = response.data
       if (typeof response.statusCode === 'number' && response.statusCode >= 400) {
         if (response.statusCode === 401) this.handle401Error()
-        const message = isRecord(body) && typeof body.message === 'string' && body.message ? body.message : `请求失败：${response.statusCode}`
-        throw new ApiRequestError(message, response)
+        const said = isRecord(body) && typeof body.message === 'string' ? cleanText(body.message) : ''
+        throw new ServerRefusal('status', said, { status: response.statusCode, response })
       }
       if (isRecord(body) && body.code === 401) this.handle401Error()
       return body as ApiResponse<T>

@@ -1,6 +1,6 @@
 import { envelope, isPlainRecord, maybe, parseWith, record, shape, text, textual, v, type Parsed } from '@/lib/parse'
 import { logger } from '@/lib/logger'
-import { ApiRequestError } from '@/net/request'
+import { ServerRefusal } from '@/net/reply'
 import { platform } from '@/platform'
 
 /** An app-server reply to an account form: its code and message; the payload is read where it matters. */
@@ -46,7 +46,7 @@ export function readReply<S extends v.GenericSchema>(schema: S, body: unknown): 
 export function failureText(err: unknown, fallback: string): string {
   if (err instanceof RefusedReply) return err.message || fallback
   // An HTTP error status with the server's own message in its JSON body.
-  if (err instanceof ApiRequestError) return parseWith(AccountReply, err.response.data)?.message || fallback
+  if (err instanceof ServerRefusal && err.kind === 'status') return err.said || fallback
   return fallback
 }
 

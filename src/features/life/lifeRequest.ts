@@ -1,5 +1,6 @@
 import { parseWith, type v } from '@/lib/parse'
-import { ApiRequestError, request } from '@/net/request'
+import { request } from '@/net/request'
+import { ServerRefusal } from '@/net/reply'
 
 /** A reply the server sent but that is not the envelope (an HTML page, a cut-off body). */
 export class UnreadableReplyError extends Error {
@@ -23,5 +24,5 @@ export async function getParsed<S extends v.GenericSchema>(
 
 /** What a resident is told about a failed request: the server's own words for an error status, else `fallback`. */
 export function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiRequestError && error.message ? error.message : fallback
+  return error instanceof ServerRefusal && error.message ? error.message : fallback
 }

@@ -1,5 +1,6 @@
 import { parseWith, type v } from '@/lib/parse'
-import { request, ApiRequestError } from '@/net/request'
+import { request } from '@/net/request'
+import { ServerRefusal } from '@/net/reply'
 import { LetterPageReply, LetterReply, PurposesReply, SubmitReply, type LetterPurpose, type MayorLetter, type SubmitAnswer } from './types'
 
 /** A refusal or failure of the mailbox, with the text to show when the server gave one. */
@@ -12,7 +13,7 @@ export class LetterError extends Error {
 
 /** The server's message of a failed request, when it sent one ("请求失败：500" for a bare HTTP error). */
 export function failureMessage(err: unknown): string {
-  if (err instanceof LetterError || err instanceof ApiRequestError) return (err instanceof LetterError ? err.serverMessage : err.message) || ''
+  if (err instanceof LetterError || err instanceof ServerRefusal) return (err instanceof LetterError ? err.serverMessage : err.message) || ''
   return ''
 }
 
