@@ -57,6 +57,12 @@ export const routes: readonly PageRoute[] = [
   { path: 'pages/work/serviceList', title: '服务列表', titleBar: 'own', load: () => import('@/features/affairs/serviceList/ServiceListPage.vue') },
   { path: 'pages/news/detail', title: '内容详情', titleBar: 'shell', load: () => import('@/features/civic/news/NewsDetailPage.vue') },
   { path: 'pages/news/NewsList', title: '时政要闻', titleBar: 'shell', pullDown: true, load: () => import('@/features/civic/news/NewsListPage.vue') },
+  {
+    path: 'pages/services/favourites',
+    title: '编辑常用服务',
+    titleBar: 'shell',
+    load: () => import('@/features/catalogue/favourites/FavouritesEditPage.vue'),
+  },
   { path: 'pages/services/more', title: '更多服务', titleBar: 'own', load: () => import('@/features/catalogue/more/MoreServicesPage.vue') },
   {
     path: 'pages_index_detail/developing/index',

@@ -18,6 +18,8 @@ export const StorageKeys = {
   billAccounts: 'bill_accounts',
   /** The last services the resident opened, newest first; gone with the rest of the resident's store. */
   recentServices: 'recent_services',
+  /** The services the resident chose as 我的常用, in their order; the resident's own setting, kept across sign-out. */
+  favouriteServices: 'favourite_services',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

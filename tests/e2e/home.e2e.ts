@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pullDown, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import { openApp, pageSection, pullDown, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
 
 const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
 const tabBar = (page: Page) => page.locator('.q-tabbar')
@@ -149,5 +149,36 @@ describe('home tab', () => {
     await page.getByRole('dialog', { name: '确认退出' }).getByRole('button', { name: '确定' }).tap()
     await tabBar(page).getByText('首页', { exact: true }).tap()
     await expect.poll(() => recents.count()).toBe(0)
+  })
+
+  test('我的常用 by keyboard: chosen, reordered and removed on 编辑常用服务, shown on the services tab and the home, kept through a sign-out', async () => {
+    const { page } = session
+    await signInAsDemoResident(page)
+    await tabBar(page).getByText('生活', { exact: true }).tap()
+    const tab = pageSection(page, 'pages/services/index')
+    const strip = tab.getByRole('region', { name: '我的常用' })
+    await strip.getByText('点击编辑添加常用服务').waitFor()
+    await strip.getByRole('button', { name: '编辑我的常用' }).tap()
+    const edit = pageSection(page, 'pages/services/favourites')
+    const press = async (name: string) => {
+      await edit.getByRole('button', { name, exact: true }).first().focus()
+      await page.keyboard.press('Enter')
+    }
+    for (const name of ['添加公积金', '添加天气', '添加社保']) await press(name)
+    await press('上移社保')
+    // The focus stays on the control that moved the entry, so the resident can go on.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('上移社保')
+    await press('移除天气')
+    const mine = edit.getByRole('region', { name: /我的常用/ })
+    await expect.poll(() => mine.getByRole('listitem').allInnerTexts()).toEqual([expect.stringMatching(/^公积金/), expect.stringMatching(/^社保/)])
+    await shot(page, 'favourites-edit')
+    await page.goBack()
+    await expect.poll(() => strip.getByRole('button').allInnerTexts()).toEqual(['编辑', '公积金', '社保'])
+    await tabBar(page).getByText('我的', { exact: true }).tap()
+    await pageSection(page, 'pages/profile/profile').getByRole('button', { name: '退出登录' }).tap()
+    await page.getByRole('dialog', { name: '确认退出' }).getByRole('button', { name: '确定' }).tap()
+    await tabBar(page).getByText('首页', { exact: true }).tap()
+    const favourites = home(page).getByRole('region', { name: '我的常用' })
+    await expect.poll(() => favourites.locator('.q-services-list__name').allInnerTexts()).toEqual(['公积金', '社保'])
   })
 })

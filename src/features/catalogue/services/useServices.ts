@@ -4,6 +4,7 @@ import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
 import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../serviceList'
 import type { ServiceItem, ServiceTag } from '../types'
 import { tell } from '@/page/tell'
+import { followCatalogueTag } from '@/features/launcher/favouriteServices'
 
 export type TagsStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -78,7 +79,9 @@ export function useServices(defaultTagId: Ref<number | null | undefined>) {
     inFlight.add(id)
     state.loading = true
     try {
-      state.servicesByTag[id] = withoutNoAction(byRank(await requestServiceList(id)))
+      const items = withoutNoAction(byRank(await requestServiceList(id)))
+      state.servicesByTag[id] = items
+      followCatalogueTag(id, items)
     } catch (err) {
       logger.error('获取服务列表失败:', err)
       tell('获取服务列表失败')
