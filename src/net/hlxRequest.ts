@@ -110,7 +110,7 @@ export class GovPlatformClient {
 
   async request<T = unknown>(config: GovRequestConfig): Promise<T> {
     const tokens = session().platformTokens()
-    if (!tokens.accessToken) throw new Error('用户信息不存在，请重新登录')
+    if (!tokens.accessToken) throw new ServerRefusal('session', '用户信息不存在，请重新登录')
     return (await this.sendWithRefresh({
       ...config,
       header: {
@@ -130,7 +130,7 @@ export class GovPlatformClient {
   async sendWithRefresh(config: GovRequestConfig): Promise<unknown> {
     if ((config._retryCount ?? 0) >= MaxRetryCount) {
       this.toast(config, '请求失败，请稍后重试')
-      throw new Error('请求失败：已达到最大重试次数')
+      throw new ServerRefusal('session', '请求失败：已达到最大重试次数')
     }
     let res: HttpResponse
     try {
@@ -184,7 +184,7 @@ export class GovPlatformClient {
     const waiting = this.waitingRequests.splice(0)
     for (const item of waiting) {
       if (renewed) this.sendWithRefresh(this.resend(item.config)).then(item.resolve, item.reject)
-      else item.reject(new Error('刷新token失败'))
+      else item.reject(new ServerRefusal('session', '刷新token失败'))
     }
   }
 
@@ -202,7 +202,7 @@ export class GovPlatformClient {
     if (!refreshToken) {
       this.endRenewal(false)
       this.expireSession(trigger)
-      throw new Error('登录已过期')
+      throw new ServerRefusal('session', '登录已过期')
     }
     let tokenId: string | null
     try {
@@ -215,7 +215,7 @@ export class GovPlatformClient {
     if (!tokenId) {
       this.endRenewal(false)
       this.expireSession(trigger)
-      throw new Error('刷新token失败')
+      throw new ServerRefusal('session', '刷新token失败')
     }
     this.endRenewal(true)
     return this.sendWithRefresh(this.resend(trigger, tokenId))

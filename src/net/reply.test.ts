@@ -44,6 +44,7 @@ describe('shownText', () => {
     ['a bare error status, with its status', status(''), { withStatus: true }, '请求失败：503'],
     ["the platform's text for a bare status", status('', '请求错误'), { withStatus: true }, '请求错误'],
     ['a refusal without words', new ServerRefusal('refused', '', { code: 500 }), { withStatus: true }, '查询失败'],
+    ['the client words about an ended session', new ServerRefusal('session', '登录已过期'), {}, '登录已过期'],
     ['an unreadable body', new ServerRefusal('unreadable'), {}, '查询失败'],
     ['a transport failure', new HttpTransportError('request:fail timeout', true), { withStatus: true }, '查询失败'],
     ['anything else', new Error('TypeError: x is undefined'), {}, '查询失败'],

@@ -8,9 +8,10 @@ import type { HttpResponse } from '@/platform'
 
 /**
  * Why a reply was refused: an HTTP error status, a body that could not be read (an HTML error page, JSON cut off
- * in the middle), or a readable reply the area's rule refuses (a `code` other than the one it accepts).
+ * in the middle), a readable reply the area's rule refuses (a `code` other than the one it accepts), or the
+ * resident's session, which the client found missing or could not renew (its own words then say so).
  */
-export type RefusalKind = 'status' | 'unreadable' | 'refused'
+export type RefusalKind = 'status' | 'unreadable' | 'refused' | 'session'
 
 interface RefusalDetails {
   /** The error's own text when the client has one of its own for this case (for the log, and `withStatus`). */
@@ -23,7 +24,7 @@ interface RefusalDetails {
 /** A server reply the app cannot use, with the server's own words about it ('' when it gave none). */
 export class ServerRefusal extends Error {
   readonly kind: RefusalKind
-  /** The server's own text (`message`, or the platform's `msg`); '' when the reply gave none. */
+  /** The server's own text (`message`, or the platform's `msg`), or the client's about the session; '' when none. */
   readonly said: string
   /** The HTTP status, for an error status. */
   readonly status?: number

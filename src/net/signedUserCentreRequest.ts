@@ -4,6 +4,7 @@ import { md5Hex } from '@/lib/md5'
 import { platform, type HttpMethod } from '@/platform'
 import { session } from './session'
 import { isRecord } from '@/lib/parse'
+import { ServerRefusal } from './reply'
 
 const TIMEOUT_MS = 15000
 
@@ -17,13 +18,12 @@ export function userCentreSign(params: Record<string, string>, secret: string = 
   return md5Hex(text + secret)
 }
 
-/** The refusal when no resident is signed in: a record, so callers read `message` as from a reply. */
-export class UserCentreSessionError extends Error {
-  readonly error = true
-  constructor() {
-    super('用户信息不存在,请重新登录')
-    this.name = 'UserCentreSessionError'
-  }
+/**
+ * The refusal when no resident is signed in; its words are shown as a reply's would be, and like a reply it says
+ * `error` for callers that read it as one.
+ */
+export function noUserCentreSession(): ServerRefusal & { readonly error: true } {
+  return Object.assign(new ServerRefusal('session', '用户信息不存在,请重新登录'), { error: true as const })
 }
 
 function residentUserCentreId(): string {
@@ -43,7 +43,7 @@ export async function signedUserCentreRequest<T = unknown>(url: string, method: 
   const userCode = residentUserCentreId()
   if (!userCode) {
     session().signOut()
-    throw new UserCentreSessionError()
+    throw noUserCentreSession()
   }
   const res = await platform().http.request<T>({
     url: address,

@@ -2,13 +2,14 @@ import { ApiBase } from '@/config/endpoints'
 import { SignOutPath } from '@/config/settings'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
-import { envelope, isPlainRecord, maybe, parseWith, record, recordOf, text, v } from '@/lib/parse'
+import { envelope, isPlainRecord, parseWith, record, recordOf, text } from '@/lib/parse'
+import { ServerRefusal } from '@/net/reply'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
 import { UserInfoSchema, type Result, type SignInRequest, type UserInfo } from '@/stores/types'
 import { tell } from '@/page/tell'
 
-const SignInReply = v.looseObject({ ...envelope(record({ token: text() })).entries, error: maybe(v.unknown()) })
+const SignInReply = envelope(record({ token: text() }))
 const UserInfoReply = envelope(recordOf(UserInfoSchema))
 
 /** A sign-out waits for nothing: the request is given this long, and the device signs out at once regardless. */
@@ -23,36 +24,29 @@ export interface SignInData {
 export const authService = {
   async login(req: SignInRequest): Promise<Result<SignInData>> {
     try {
-      const body =
-        req.loginType === 'sms'
-          ? await request.post('/user/new_hlx/login_sms', {
-              phone: req.username ?? '',
-              smscode: req.smscode ?? '',
-              captcha_value: req.captcha_value ?? '',
-              captcha_key: req.captcha_key ?? '',
-            })
-          : await request.post('/user/new_hlx/login', {
-              username: req.username,
-              password: req.password ?? '',
-              captcha_value: req.captcha_value ?? '',
-              captcha_key: req.captcha_key ?? '',
-            })
-      const reply = parseWith(SignInReply, body)
-      if (typeof reply?.code === 'number' && reply.code < 400) {
-        const data = reply.data
-        // An accepted sign-in without a session token cannot be used; it is no success.
-        if (!data?.token) {
-          logger.error('登录请求失败:', '回复缺少登录令牌', reply)
-          return { success: false, message: '登录失败' }
-        }
-        const token = data.token
-        platform().storage.set(StorageKeys.token, token)
-        return { success: true, data: { ...data, token }, message: '登录成功' }
+      const sms = req.loginType === 'sms'
+      const captcha = { captcha_value: req.captcha_value ?? '', captcha_key: req.captcha_key ?? '' }
+      const path = sms ? '/user/new_hlx/login_sms' : '/user/new_hlx/login'
+      const data = sms
+        ? { phone: req.username ?? '', smscode: req.smscode ?? '', ...captcha }
+        : { username: req.username, password: req.password ?? '', ...captcha }
+      // Only a numeric code below 400 is an accepted sign-in.
+      const reply = await request.read(path, SignInReply, { method: 'POST', data, refused: (r) => !(typeof r.code === 'number' && r.code < 400) })
+      const signedIn = reply.data
+      // An accepted sign-in without a session token cannot be used; it is no success.
+      if (!signedIn?.token) {
+        logger.error('登录请求失败:', '回复缺少登录令牌', reply)
+        return { success: false, message: '登录失败' }
       }
-      const message = reply?.message ?? ''
-      if (message) tell(message)
-      return { success: false, message, error: reply?.error }
+      const token = signedIn.token
+      platform().storage.set(StorageKeys.token, token)
+      return { success: true, data: { ...signedIn, token }, message: '登录成功' }
     } catch (error) {
+      // A refused sign-in (a wrong captcha or password…) is the server's answer: its words, if any, are shown.
+      if (error instanceof ServerRefusal && error.kind !== 'status') {
+        if (error.said) tell(error.said)
+        return { success: false, message: error.said }
+      }
       logger.error('登录请求失败:', error)
       return { success: false, message: '网络错误，请重试', error }
     }
@@ -60,7 +54,7 @@ export const authService = {
 
   async getUserInfo(): Promise<Result<UserInfo>> {
     try {
-      const data = parseWith(UserInfoReply, await request.get('/user/info'))?.data
+      const { data } = await request.read('/user/info', UserInfoReply)
       // Only a record replaces the stored one: a refusal without a record must not wipe what is there.
       if (data) platform().storage.set(StorageKeys.userInfo, data)
       return { success: true, data, message: '获取用户信息成功' }

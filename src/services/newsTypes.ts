@@ -1,7 +1,7 @@
 import { envelope, maybe, numeric, numericId, record, recordList, requiredText, shape, text, textual, v, type Parsed } from '@/lib/parse'
 
 /** One government news item as the app server sends it. Items 1 and 2 are the two agreements. */
-export const NewsItemSchema = shape({
+const NewsItemSchema = shape({
   id: maybe(numericId()),
   title: text(),
   /** Cover picture address; may be empty. */
@@ -42,13 +42,5 @@ export interface NewsListParams {
 /** The news category that holds the official notices of the notice bar. */
 export const NOTICE_CATEGORY = 5
 
-/** The list and detail screens' name for the one news record. */
-export const NewsArticleSchema = NewsItemSchema
-export type NewsArticle = NewsItem
-
-/** Most rows one list page may bring. */
-export const NEWS_PAGE_CAP = 50
-
-export const NewsPageSchema = envelope(recordList(NewsArticleSchema.entries, NEWS_PAGE_CAP, 'news'))
-
-export const NewsDetailSchema = envelope(maybe(NewsArticleSchema))
+/** The detail reply: one news item with its content. */
+export const NewsDetailSchema = envelope(maybe(NewsItemSchema))

@@ -1,21 +1,6 @@
 import { ref } from 'vue'
 import { logger } from '@/lib/logger'
-import { envelope, parseWith, record, text, textual } from '@/lib/parse'
-import { request } from '@/net/request'
-import type { ApiResponse } from '@/net/types'
 import { tell } from '@/page/tell'
-
-const CAPTCHA_PATH = '/user/new_hlx/captcha'
-const CaptchaReply = envelope(record({ image: text(), key: textual() }))
-
-/** The sign-in captcha: `data` {`image`, `key`}. */
-function readSignInCaptcha(reply: ApiResponse): CaptchaPicture {
-  const parsed = parseWith(CaptchaReply, reply)
-  if (parsed?.code !== 200) throw new Error(parsed?.message || '验证码获取失败')
-  const image = parsed.data?.image
-  if (!image) throw new Error('验证码获取失败')
-  return { image, key: parsed.data?.key ?? '' }
-}
 
 export interface CaptchaPicture {
   image: string
@@ -23,10 +8,8 @@ export interface CaptchaPicture {
 }
 
 export interface CaptchaOptions {
-  /** Where the picture comes from (an app-server path); the sign-in captcha by default. */
-  path?: string
-  /** Reads the picture (and key, if the captcha has one) out of the reply; throws when there is none. */
-  read?: (reply: ApiResponse) => CaptchaPicture
+  /** Asks for a new picture (and its key, if the captcha has one); fails when there is none to show. */
+  fetchPicture: () => Promise<CaptchaPicture>
   /** The toast of a failed fetch. */
   failureToast?: string
   /** Empty the picture while a new one is on its way, for screens that show a spinner meanwhile. */
@@ -42,11 +25,11 @@ export interface CaptchaOptions {
 /**
  * The image captcha of the sign-in and account forms: the picture, its key, the characters the resident typed,
  * and one fetch at a time. A captcha serves one attempt only, so screens call `refresh` after every failure.
+ * Where the picture comes from is the screen's business: it passes the request in.
  */
-export function useCaptcha(options: CaptchaOptions = {}) {
+export function useCaptcha(options: CaptchaOptions) {
   const {
-    path = CAPTCHA_PATH,
-    read = readSignInCaptcha,
+    fetchPicture,
     failureToast = '验证码加载失败，请稍后重试',
     clearImage = false,
     failureLog = '获取验证码失败:',
@@ -65,7 +48,7 @@ export function useCaptcha(options: CaptchaOptions = {}) {
     loading.value = true
     if (clearImage) imageUrl.value = ''
     try {
-      const next = read(await request.get(path))
+      const next = await fetchPicture()
       imageUrl.value = next.image
       key.value = next.key
       if (emptyAnswer === 'success') answer.value = ''

@@ -1,15 +1,17 @@
-import { DefaultRequestTimeout } from '@/config/app'
 /*
  * Every request of the government-affairs screens: the platform's public lists, guidelines, online application,
  * evaluations and flow charts, the holiday calendar, the app server's keyword search and the website's records.
- * Each reply is parsed here, once; the screens see parsed records only.
+ * Each reply is parsed here, once; the screens see parsed records only. A failed request fails with a
+ * `ServerRefusal` (an error status, an unreadable body, a refusal) or the transport's own error.
  */
+import { DefaultRequestTimeout } from '@/config/app'
 import { GovPlatformBase, GovPortalBase, HolidayApiBase } from '@/config/settings'
 import { bool, isPlainRecord, maybe, num, numeric, parseWith, record, recordList, shape, text, v } from '@/lib/parse'
 import { hlxRequest } from '@/net/hlxRequest'
+import { readBody, ServerRefusal } from '@/net/reply'
 import { request } from '@/net/request'
 import { signedUserCentreRequest } from '@/net/signedUserCentreRequest'
-import { platform } from '@/platform'
+import { platform, type HttpResponse } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import {
   AffairDepartmentSchema,
@@ -48,28 +50,17 @@ const FLOWCHART_TIMEOUT_MS = DefaultRequestTimeout
 const SEARCH_CAP = 100
 const RECORD_CAP = 50
 
-/** A reply that carries an HTTP error status. */
-export class AffairReplyError extends Error {
-  constructor(readonly statusCode: number) {
-    super(`请求失败：${statusCode}`)
-    this.name = 'AffairReplyError'
-  }
-}
-
-/** A reply the website refused (`success` false, or no record at all): the message to show, when it sent one. */
-export class RecordRefusalError extends Error {
-  constructor(readonly refusal: string) {
-    super(refusal || '请求被拒绝')
-    this.name = 'RecordRefusalError'
-  }
-}
-
 const listOf = <T extends v.ObjectEntries>(entries: T, cap: number, what: string) => shape({ data: recordList(entries, cap, what) })
+
+/** The body of an answer sent outside the platform client; an error status is a refusal ("请求失败：" and the status). */
+function bodyOf(res: HttpResponse): unknown {
+  if (res.statusCode >= 400) throw new ServerRefusal('status', '', { status: res.statusCode })
+  return res.data
+}
 
 async function plainList<T extends v.ObjectEntries>(url: string, entries: T, cap: number, what: string) {
   const res = await platform().http.request({ url, method: 'GET', header: { ...LIST_HEADERS }, timeout: LIST_TIMEOUT_MS })
-  if (res.statusCode >= 400) throw new AffairReplyError(res.statusCode)
-  return parseWith(listOf(entries, cap, what), res.data)?.data ?? []
+  return readBody(bodyOf(res), listOf(entries, cap, what)).data
 }
 
 export const fetchTopics = (): Promise<AffairTopic[]> =>
@@ -86,14 +77,14 @@ export const fetchDepartmentItems = (deptCode: string): Promise<AffairItem[]> =>
 
 /** A department's items through the resident's platform session. */
 export async function fetchDepartmentItemsSignedIn(deptCode: string): Promise<AffairItem[]> {
-  const body = await hlxRequest.get(`${MATTERS}/selectItemByDept?deptCode=${encodeURIComponent(deptCode)}`)
-  return parseWith(listOf(AffairItemSchema.entries, ITEM_CAP, 'department items'), body)?.data ?? []
+  const url = `${MATTERS}/selectItemByDept?deptCode=${encodeURIComponent(deptCode)}`
+  return (await hlxRequest.read(url, listOf(AffairItemSchema.entries, ITEM_CAP, 'department items'))).data
 }
 
 /** The app server's keyword search over affair items. */
 export async function searchAffairs(keyword: string): Promise<AffairSearchHit[]> {
-  const body = await request.get('/qnr/gov/department_item', { data: { keywords: keyword } })
-  return parseWith(shape({ data: recordList(AffairSearchHitSchema.entries, SEARCH_CAP, 'affair hits') }), body)?.data ?? []
+  const hits = listOf(AffairSearchHitSchema.entries, SEARCH_CAP, 'affair hits')
+  return (await request.read('/qnr/gov/department_item', hits, { data: { keywords: keyword } })).data
 }
 
 const GuidelineReplySchema = shape({ code: numeric(), msg: text(), data: maybe(AffairGuidelineSchema) })
@@ -104,17 +95,18 @@ export interface GuidelineReply {
 }
 
 /** The guideline answer: `code`, `msg` and the guideline when `data` is a record. */
-export async function fetchGuideline(id: string): Promise<GuidelineReply> {
-  const body = await hlxRequest.get(`${MATTERS}/getGuidelines?guId=${encodeURIComponent(id)}`)
-  return parseWith(GuidelineReplySchema, body) ?? {}
+export function fetchGuideline(id: string): Promise<GuidelineReply> {
+  return hlxRequest.read(`${MATTERS}/getGuidelines?guId=${encodeURIComponent(id)}`, GuidelineReplySchema)
 }
 
 const ApplyReply = shape({ custom: record({ code: num(), judgeurl: text() }) })
 
 /** Asks the platform for the item's application page; the page address, or '' when it offers none. */
 export async function applyOnline(taskGuid: string, taskcode: string): Promise<string> {
-  const body = await hlxRequest.post(`${MATTERS}/applyOnline`, { params: { type: '2', taskGuid, taskcode } })
-  const custom = parseWith(ApplyReply, body)?.custom
+  const { custom } = await hlxRequest.read(`${MATTERS}/applyOnline`, ApplyReply, {
+    method: 'POST',
+    data: { params: { type: '2', taskGuid, taskcode } },
+  })
   return custom?.code === 1 && custom.judgeurl ? custom.judgeurl : ''
 }
 
@@ -130,9 +122,13 @@ export function readEvaluations(body: unknown): AffairEvaluation[] {
   return Array.isArray(body.data) ? (parseWith(evaluationList, body.data) ?? []) : []
 }
 
+/** Any record: where the list sits is `readEvaluations`' to find. */
+const EvaluationsReply = shape({})
+
 export async function fetchEvaluations(taskcode: string, page: number): Promise<AffairEvaluation[]> {
-  const body = await hlxRequest.post(`${MATTERS}/getAppraiseList`, {
-    params: { pagenum: page, pagesize: EVALUATION_PAGE_SIZE, taskcode },
+  const body = await hlxRequest.read(`${MATTERS}/getAppraiseList`, EvaluationsReply, {
+    method: 'POST',
+    data: { params: { pagenum: page, pagesize: EVALUATION_PAGE_SIZE, taskcode } },
   })
   return readEvaluations(body)
 }
@@ -170,9 +166,8 @@ export type HolidayMap = Record<string, HolidayEntry>
 /** The year's days off and make-up working days, by "MM-DD"; an answer without `code` 0 gives none. */
 export async function fetchHolidays(year: number): Promise<HolidayMap> {
   const res = await platform().http.request({ url: `${HolidayApiBase}/api/holiday/year/${year}`, method: 'GET', timeout: LIST_TIMEOUT_MS })
-  if (res.statusCode >= 400) throw new AffairReplyError(res.statusCode)
-  const body = res.data
-  if (!isPlainRecord(body) || body.code !== 0 || !isPlainRecord(body.holiday)) return {}
+  const body = readBody(bodyOf(res), shape({ code: num(), holiday: v.unknown() }))
+  if (body.code !== 0 || !isPlainRecord(body.holiday)) return {}
   const map: HolidayMap = {}
   for (const [key, value] of Object.entries(body.holiday)) {
     if (!/^\d{2}-\d{2}$/.test(key)) continue
@@ -184,38 +179,31 @@ export async function fetchHolidays(year: number): Promise<HolidayMap> {
 
 // ---- The website's records (signed user-centre requests) --------------------
 
-/** The website's answer as a record when it accepted the request; any other body is a refusal. */
-function accepted(body: unknown): Record<string, unknown> {
-  if (!isPlainRecord(body)) throw new RecordRefusalError('')
-  if (body.success === false) throw new RecordRefusalError(typeof body.message === 'string' ? body.message : '')
-  return body
-}
+/** The website refuses a request with `success` false, and says why in `message`. */
+const WebsiteRule = { refused: (reply: unknown) => isPlainRecord(reply) && reply.success === false }
+
+const ApplicationsReply = shape({ custom: record({ projectlist: recordList(ApplicationRecordSchema.entries, RECORD_CAP, 'applications') }) })
 
 export async function fetchApplications(status: '0' | '1', accessToken: string): Promise<ApplicationRecord[]> {
-  const body = accepted(
-    await signedUserCentreRequest(GovPortalBase + '/api/thirdOperator/getProjectListByApp', 'POST', {
-      currentpage: 1,
-      pagesize: 10,
-      access_token: accessToken,
-      keyword: '',
-      status,
-    }),
-  )
-  return (
-    parseWith(shape({ custom: record({ projectlist: recordList(ApplicationRecordSchema.entries, RECORD_CAP, 'applications') }) }), body)?.custom
-      ?.projectlist ?? []
-  )
+  const body = await signedUserCentreRequest(GovPortalBase + '/api/thirdOperator/getProjectListByApp', 'POST', {
+    currentpage: 1,
+    pagesize: 10,
+    access_token: accessToken,
+    keyword: '',
+    status,
+  })
+  return readBody(body, ApplicationsReply, WebsiteRule).custom?.projectlist ?? []
 }
 
+const OfflineCasesReply = shape({ infoList: recordList(OfflineRecordSchema.entries, RECORD_CAP, 'offline cases') })
+
 export async function fetchOfflineCases(userId: string): Promise<OfflineRecord[]> {
-  const body = accepted(
-    await signedUserCentreRequest(GovPortalBase + '/admin/projectItem/business/getPageForXianxiajian', 'POST', {
-      pageNo: 1,
-      pageSize: 10,
-      userid: userId,
-    }),
-  )
-  return parseWith(shape({ infoList: recordList(OfflineRecordSchema.entries, RECORD_CAP, 'offline cases') }), body)?.infoList ?? []
+  const body = await signedUserCentreRequest(GovPortalBase + '/admin/projectItem/business/getPageForXianxiajian', 'POST', {
+    pageNo: 1,
+    pageSize: 10,
+    userid: userId,
+  })
+  return readBody(body, OfflineCasesReply, WebsiteRule).infoList
 }
 
 export interface EvaluationRecordPage {
@@ -223,21 +211,18 @@ export interface EvaluationRecordPage {
   total: number
 }
 
+const EvaluationRecordsReply = shape({
+  custom: record({ projectlist: recordList(EvaluationRecordEntrySchema.entries, RECORD_CAP, 'evaluation records'), totalcount: numeric() }),
+})
+
 export async function fetchEvaluationRecords(status: string, page: number, accessToken: string): Promise<EvaluationRecordPage> {
-  const body = accepted(
-    await signedUserCentreRequest(GovPortalBase + '/api/thirdOperator/getEvaluationListByApp', 'POST', {
-      projectname: '',
-      status,
-      currentpage: page,
-      pagesize: 10,
-      access_token: accessToken,
-    }),
-  )
-  const custom = parseWith(
-    shape({
-      custom: record({ projectlist: recordList(EvaluationRecordEntrySchema.entries, RECORD_CAP, 'evaluation records'), totalcount: numeric() }),
-    }),
-    body,
-  )?.custom
+  const body = await signedUserCentreRequest(GovPortalBase + '/api/thirdOperator/getEvaluationListByApp', 'POST', {
+    projectname: '',
+    status,
+    currentpage: page,
+    pagesize: 10,
+    access_token: accessToken,
+  })
+  const { custom } = readBody(body, EvaluationRecordsReply, WebsiteRule)
   return { rows: custom?.projectlist ?? [], total: custom?.totalcount ?? 0 }
 }

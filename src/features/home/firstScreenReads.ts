@@ -1,5 +1,5 @@
-import { holdServiceList } from '@/features/catalogue/serviceList'
-import { holdWeather } from '@/services/weatherService'
+import { holdServiceList } from '@/features/catalogue/catalogueApi'
+import { holdWeather } from '@/services/weatherApi'
 import type { IndexConfig } from '@/stores/types'
 import { firstScreenReads } from './homeSections'
 

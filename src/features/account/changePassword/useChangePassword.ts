@@ -1,11 +1,11 @@
 import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import { logger } from '@/lib/logger'
 import { md5Hex } from '@/lib/md5'
-import { signedUserCentreRequest } from '@/net/signedUserCentreRequest'
+import { shownText } from '@/net/reply'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
-import { UserCentrePaths } from '../changePhone/useChangePhone'
-import { CHANGED_LEAVE_MS, accountUserOf, userCentreVerdict } from '../types'
+import { accountUserOf, changeUserCentreRecord, userCentreAnswered } from '../accountApi'
+import { CHANGED_LEAVE_MS } from '../navigation'
 import { tell } from '@/page/tell'
 
 /** A password as the user centre takes it: MD5 of its UTF-8 bytes, 32 upper-case hexadecimal digits. */
@@ -45,17 +45,14 @@ export function useChangePassword() {
         newIdPwd: passwordDigest(newPassword),
         openId: accountUserOf(user.userInfo)?.hlx_id ?? '',
       }
-      const verdict = userCentreVerdict(await signedUserCentreRequest(UserCentrePaths.update, 'POST', body))
-      if (!verdict.accepted) {
-        tell(verdict.message || '修改失败')
-        return
-      }
+      await changeUserCentreRecord(body)
       tell('修改成功', 'success')
       await replaceRememberedPassword(newPassword)
       leaveTimer = setTimeout(() => platform().nav.goBack(), CHANGED_LEAVE_MS)
     } catch (err) {
-      logger.error('修改密码失败:', err)
-      tell('修改失败')
+      // A refusal is the user centre's answer, shown as it is; only a call that failed is logged.
+      if (!userCentreAnswered(err)) logger.error('修改密码失败:', err)
+      tell(userCentreAnswered(err) ? shownText(err, '修改失败') : '修改失败')
     } finally {
       submitting.value = false
     }

@@ -5,7 +5,8 @@ import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platf
 import { reply, type FakePlatform } from '@/platform/fake'
 import { installTestApp } from '@/platform/fake/app'
 import { useUserStore } from '@/stores/user'
-import { userCentreVerdict } from '../types'
+import { ServerRefusal } from '@/net/reply'
+import { readUserCentreReply } from '../accountApi'
 import { passwordDigest, useChangePassword } from '../changePassword/useChangePassword'
 import { useChangePhone } from './useChangePhone'
 
@@ -50,19 +51,28 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('what the user centre counts as accepted', () => {
-  it.each<[unknown, boolean, string | undefined]>([
-    [{ success: true, code: 200, message: 'ok' }, true, 'ok'],
-    [{ message: '已处理' }, true, '已处理'],
-    [{ code: '200' }, true, undefined],
-    [{ success: false, message: '原密码错误' }, false, '原密码错误'],
-    [{ code: 500, message: '服务器错误' }, false, '服务器错误'],
-    [{ success: true, code: 400 }, false, undefined],
-    ['<html>502 Bad Gateway</html>', false, undefined],
-    ['', false, undefined],
-    [[{ success: true }], false, undefined],
-    [null, false, undefined],
-  ])('%j → %s', (body, accepted, message) => {
-    expect(userCentreVerdict(body)).toEqual({ accepted, message })
+  /** null for an accepted answer, else the refusal's kind and the user centre's words. */
+  const outcome = (body: unknown) => {
+    try {
+      readUserCentreReply(body)
+      return null
+    } catch (err) {
+      return err instanceof ServerRefusal ? [err.kind, err.said] : err
+    }
+  }
+  it.each<[unknown, [string, string] | null]>([
+    [{ success: true, code: 200, message: 'ok' }, null],
+    [{ message: '已处理' }, null],
+    [{ code: '200' }, null],
+    [{ success: false, message: '原密码错误' }, ['refused', '原密码错误']],
+    [{ code: 500, message: '服务器错误' }, ['refused', '服务器错误']],
+    [{ success: true, code: 400 }, ['refused', '']],
+    ['<html>502 Bad Gateway</html>', ['unreadable', '']],
+    ['', ['unreadable', '']],
+    [[{ success: true }], ['unreadable', '']],
+    [null, ['unreadable', '']],
+  ])('%j → %j', (body, expected) => {
+    expect(outcome(body)).toEqual(expected)
   })
 })
 

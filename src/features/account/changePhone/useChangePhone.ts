@@ -1,20 +1,12 @@
 import { getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
-import { GovPortalBase } from '@/config/settings'
 import { logger } from '@/lib/logger'
-import { signedUserCentreRequest } from '@/net/signedUserCentreRequest'
+import { shownText } from '@/net/reply'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { useCountdown } from '@/ui/useCountdown'
-import { CHANGED_LEAVE_MS, accountUserOf, userCentreVerdict } from '../types'
+import { accountUserOf, changeUserCentreRecord, sendNewPhoneCode, userCentreAnswered } from '../accountApi'
+import { CHANGED_LEAVE_MS } from '../navigation'
 import { tell } from '@/page/tell'
-
-export const UserCentrePaths = {
-  sendCode: GovPortalBase + '/kemlav/userInfo/getYanzhengma',
-  update: GovPortalBase + '/kemlav/userInfo/modiGrUserInfo',
-} as const
-
-/** The peer's own spelling of the business type of a new-number code. */
-const NEW_MOBILE = 'new_moblie'
 
 export function useChangePhone() {
   const user = useUserStore()
@@ -34,18 +26,13 @@ export function useChangePhone() {
     if (!form.newPhone) return tell('请输入新手机号')
     sending.value = true
     try {
-      const verdict = userCentreVerdict(
-        await signedUserCentreRequest(UserCentrePaths.sendCode, 'POST', { mobile: form.newPhone, bzType: NEW_MOBILE }),
-      )
-      if (verdict.accepted) {
-        tell('验证码已发送', 'success')
-        countdown.start()
-      } else {
-        tell(verdict.message || '发送失败')
-      }
+      await sendNewPhoneCode(form.newPhone)
+      tell('验证码已发送', 'success')
+      countdown.start()
     } catch (err) {
-      logger.error('发送验证码失败:', err)
-      tell('发送失败')
+      // A refusal is the user centre's answer, shown as it is; only a call that failed is logged.
+      if (!userCentreAnswered(err)) logger.error('发送验证码失败:', err)
+      tell(userCentreAnswered(err) ? shownText(err, '发送失败') : '发送失败')
     } finally {
       sending.value = false
     }
@@ -63,11 +50,7 @@ export function useChangePhone() {
         userMobile: form.newPhone,
         yzm: idCard,
       }
-      const verdict = userCentreVerdict(await signedUserCentreRequest(UserCentrePaths.update, 'POST', body))
-      if (!verdict.accepted) {
-        tell(verdict.message || '修改失败')
-        return
-      }
+      await changeUserCentreRecord(body)
       tell('修改成功', 'success')
       // The profile and this screen show the number from the user record: fetch the changed one now.
       void user.fetchUserInfo().then(() => {
@@ -76,8 +59,8 @@ export function useChangePhone() {
       })
       leaveTimer = setTimeout(() => platform().nav.goBack(), CHANGED_LEAVE_MS)
     } catch (err) {
-      logger.error('更换手机号失败:', err)
-      tell('修改失败')
+      if (!userCentreAnswered(err)) logger.error('更换手机号失败:', err)
+      tell(userCentreAnswered(err) ? shownText(err, '修改失败') : '修改失败')
     } finally {
       submitting.value = false
     }

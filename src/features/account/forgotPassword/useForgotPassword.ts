@@ -2,15 +2,12 @@ import { reactive, ref } from 'vue'
 import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { firstFailure, isIdCardNumber, isMobile, type FormCheck } from '@/lib/validators'
-import { request } from '@/net/request'
-import { useAppStore } from '@/stores/app'
+import { ServerRefusal, shownText } from '@/net/reply'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { useCountdown } from '@/ui/useCountdown'
-import { AccountReply, LOGIN_PAGE, RefusedReply, failureText, leaveTo, notice, readReply } from '../types'
-import { tell } from '@/page/tell'
-
-const SMS_PATH = '/user/new_hlx/forget_password_smscode'
-const RESET_PATH = '/user/new_hlx/forget_password'
+import { hideBusy, notice, showBusy, tell } from '@/page/tell'
+import { askRecoverySmsCode, fetchSignInCaptcha, resetPassword } from '../accountApi'
+import { LOGIN_PAGE, leaveTo } from '../navigation'
 
 export interface RecoveryForm {
   idcard: string
@@ -36,8 +33,7 @@ export const recoveryChecks: readonly FormCheck<RecoveryForm>[] = [
 ]
 
 export function useForgotPassword() {
-  const app = useAppStore()
-  const captcha = useCaptcha({ failureLog: '获取图形验证码失败:' })
+  const captcha = useCaptcha({ fetchPicture: fetchSignInCaptcha, failureLog: '获取图形验证码失败:' })
   const countdown = useCountdown()
 
   const form = reactive({ idcard: '', phone: '', smsCode: '', newPassword: '', confirmPassword: '' })
@@ -56,7 +52,7 @@ export function useForgotPassword() {
     if (!isMobile(form.phone)) return tell('请输入正确的手机号')
     smsSending.value = true
     try {
-      const reply = readReply(AccountReply, await request.post(SMS_PATH, { phone: form.phone }))
+      const reply = await askRecoverySmsCode(form.phone)
       if (reply.code === 204) {
         tell('验证码已发送', 'success')
         form.smsCode = ''
@@ -78,27 +74,25 @@ export function useForgotPassword() {
     const failed = firstFailure(recoveryChecks, sent)
     if (failed) return tell(failed.toast)
     submitting.value = true
-    app.showLoading('提交中...')
+    showBusy('提交中...', false)
     try {
-      const reply = readReply(
-        AccountReply,
-        await request.post(RESET_PATH, {
-          phone: sent.phone,
-          idcard: sent.idcard,
-          code: sent.smsCode,
-          password: sent.newPassword,
-          captcha_key: captcha.key.value,
-          captcha_value: sent.captcha,
-        }),
-      )
-      if (reply.code !== 200 && reply.code !== 204) throw new RefusedReply(reply.message || '密码重置失败')
-      app.hideLoading()
+      await resetPassword({
+        phone: sent.phone,
+        idcard: sent.idcard,
+        code: sent.smsCode,
+        password: sent.newPassword,
+        captcha_key: captcha.key.value,
+        captcha_value: sent.captcha,
+      })
+      hideBusy()
       await notice('成功', '密码重置成功，请使用新密码登录')
       leaveTo(LOGIN_PAGE)
     } catch (err) {
       logger.error('重置密码失败:', err)
-      app.hideLoading()
-      void notice('重置失败', failureText(err, '密码重置失败，请重试'))
+      hideBusy()
+      // A refusal without words of its own reads differently from a reset that never got an answer.
+      const fallback = err instanceof ServerRefusal && err.kind === 'refused' ? '密码重置失败' : '密码重置失败，请重试'
+      void notice('重置失败', shownText(err, fallback))
       void captcha.refresh()
     } finally {
       submitting.value = false

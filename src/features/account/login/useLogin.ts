@@ -3,15 +3,15 @@ import { goBackOrHome } from '@/page/navigation'
 import { takeSignInWish } from '@/features/launcher/afterSignIn'
 import { StorageKeys } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
-import { request } from '@/net/request'
 import { isRecord } from '@/lib/parse'
 import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import type { SignInRequest } from '@/stores/types'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { useCountdown } from '@/ui/useCountdown'
-import { tell } from '@/page/tell'
+import { hideBusy, notice, showBusy, tell } from '@/page/tell'
+import { askLoginSmsCode, fetchSignInCaptcha } from '../accountApi'
+import { leaveTo } from '../navigation'
 
 export type LoginMode = 'password' | 'sms'
 
@@ -21,7 +21,6 @@ export interface RememberedAccount {
   phone?: string
 }
 
-const LOGIN_SMS_CODE_PATH = '/user/new_hlx/login_smscode'
 const PROFILE_PAGE = '/pages/profile/profile'
 const SMS_SENT = 204
 const CAPTCHA_MISSING = '验证码加载失败，请刷新后重试'
@@ -38,17 +37,9 @@ function readRememberedAccount(stored: unknown): RememberedAccount | null {
   return { username: stored.username, ...(typeof stored.phone === 'string' ? { phone: stored.phone } : {}) }
 }
 
-/** A notice with only a confirm button; the screen goes on without waiting for it. */
-function notice(title: string, content: string) {
-  platform()
-    .ui.modal({ title, content, showCancel: false })
-    .catch((err) => logger.warn('提示框显示失败:', err))
-}
-
 export function useLogin() {
-  const app = useAppStore()
   const user = useUserStore()
-  const captcha = useCaptcha()
+  const captcha = useCaptcha({ fetchPicture: fetchSignInCaptcha })
   const countdown = useCountdown()
 
   const mode = ref<LoginMode>('password')
@@ -96,14 +87,15 @@ export function useLogin() {
     }
     smsSending.value = true
     try {
-      const reply = await request.post(LOGIN_SMS_CODE_PATH, { phone })
-      const code = typeof reply?.code === 'number' ? reply.code : 0
+      const reply = await askLoginSmsCode(phone)
+      const code = reply.code ?? 0
       if (code === SMS_SENT) {
         tell('验证码已发送', 'success')
         form.smscode = ''
         countdown.start()
       } else if (code > 400) {
-        notice('提示', reply?.message ?? '')
+        // The screen goes on without waiting for the notice.
+        void notice('提示', reply.message ?? '')
       }
     } catch (err) {
       logger.error('发送短信验证码失败:', err)
@@ -155,9 +147,8 @@ export function useLogin() {
    * to the service the resident asked for while signed out, when they did so in the last two minutes.
    */
   function leave() {
-    const { nav } = platform()
     const wish = takeSignInWish()
-    if (!nav.goBack()) nav.replaceStack(PROFILE_PAGE)
+    leaveTo(PROFILE_PAGE)
     wish?.()
   }
 
@@ -165,7 +156,7 @@ export function useLogin() {
     if (!submitting.value) return
     submitting.value = false
     // Hidden before any outcome is shown: the loading indicator and toasts share one place on screen.
-    app.hideLoading()
+    hideBusy()
   }
 
   async function submit(): Promise<void> {
@@ -177,7 +168,7 @@ export function useLogin() {
       return
     }
     submitting.value = true
-    app.showLoading('登录中...')
+    showBusy('登录中...', false)
     const sent = signInRequest()
     try {
       const result = await user.login(sent)
@@ -187,7 +178,7 @@ export function useLogin() {
         await rememberAccount(sent)
         leave()
       } else {
-        notice('登录失败', result.message || '登录失败')
+        void notice('登录失败', result.message || '登录失败')
         void captcha.refresh()
       }
     } catch (err) {

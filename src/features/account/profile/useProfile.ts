@@ -3,7 +3,6 @@ import { onPageLoad, onPageShow, onPullDownRefresh } from '@/page/context'
 import { PackageVersionName } from '@/config/app'
 import { MedicalInsuranceBase } from '@/config/settings'
 import { maskName } from '@/lib/format'
-import { logger } from '@/lib/logger'
 import { parseWith, shape, text } from '@/lib/parse'
 import { assetUrl, mappedFileUrl } from '@/config/assets'
 import { openServiceItem } from '@/features/launcher/serviceItem'
@@ -12,10 +11,10 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { openAfterSignIn } from '@/features/launcher/afterSignIn'
-import { tell } from '@/page/tell'
+import { ask, hideBusy, showBusy, tell } from '@/page/tell'
+import { LOGIN_PAGE } from '../navigation'
 
 const PULL_DOWN_STOP_MS = 1000
-const LOGIN_PAGE = '/pages/login/login'
 const SIGN_IN_FIRST = '请先登录'
 
 const icon = (name: string) => assetUrl(`/static/files/mapped/qnr-img/profile/${name}.svg`)
@@ -95,13 +94,12 @@ export function useProfile() {
   const state = computed(() => profileState(user.isLoggedIn, user.userInfo))
 
   async function firstFetch() {
-    const { ui } = platform()
     const blocking = user.isLoggedIn && !state.value.linked
-    if (blocking) ui.showLoading({ title: '加载中...', mask: true })
+    if (blocking) showBusy('加载中...')
     try {
       await user.fetchUserInfo()
     } finally {
-      if (blocking) ui.hideLoading()
+      if (blocking) hideBusy()
     }
   }
 
@@ -139,13 +137,7 @@ export function useProfile() {
   }
 
   async function logout() {
-    try {
-      const { confirm } = await platform().ui.modal({ title: '确认退出', content: '确定要退出登录吗？', showCancel: true })
-      if (!confirm) return
-    } catch (err) {
-      logger.warn('提示框显示失败:', err)
-      return
-    }
+    if (!(await ask('确认退出', '确定要退出登录吗？'))) return
     user.logout()
     tell('已退出登录', 'success')
   }

@@ -2,20 +2,20 @@ import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { DocumentTypes, firstFailure, isDocumentNumber, isMobile, isStrongPassword, isUserName, type FormCheck } from '@/lib/validators'
-import { request } from '@/net/request'
-import { platform } from '@/platform'
-import { useAppStore } from '@/stores/app'
+import { ServerRefusal, shownText } from '@/net/reply'
 import { useCaptcha } from '@/ui/useCaptcha'
 import { useCountdown } from '@/ui/useCountdown'
-import { AccountReply, LOGIN_PAGE, RefusedReply, RegisterReply, RegisterSmsReply, failureText, leaveTo, notice, readReply } from '../types'
-import { tell } from '@/page/tell'
-
-const Paths = {
-  sms: '/user/new_hlx/register_smscode',
-  checkMobile: '/user/new_hlx/check_mobile',
-  checkIdCard: '/user/new_hlx/check_idcard',
-  register: '/user/new_hlx/register',
-} as const
+import { ask, hideBusy, notice, showBusy, tell } from '@/page/tell'
+import {
+  askIfIdCardFree,
+  askIfMobileFree,
+  askRegisterSmsCode,
+  fetchSignInCaptcha,
+  submitRegistration,
+  type AccountReply,
+  type RegisterReply,
+} from '../accountApi'
+import { LOGIN_PAGE, leaveTo } from '../navigation'
 
 export const RegisterLinks = {
   userAgreement: '/pages/news/detail?id=1',
@@ -113,8 +113,10 @@ export function isSmsRefusal(reply: { error?: string; message?: string; msg?: st
   return /^sms_/.test(reply.error ?? '') || /短信验证码/.test(reply.message || reply.msg || '')
 }
 
+/** A registration the server took: code 204, or `status` "success". */
+const isRegistered = (reply: RegisterReply) => reply.code === 204 || reply.status === 'success'
+
 export function useRegister() {
-  const app = useAppStore()
   const form = reactive({
     name: '',
     gender: '',
@@ -137,6 +139,7 @@ export function useRegister() {
    */
   let keepSmsCode = false
   const captcha = useCaptcha({
+    fetchPicture: fetchSignInCaptcha,
     emptyAnswer: 'success',
     onLoaded: () => {
       if (!keepSmsCode) {
@@ -194,8 +197,7 @@ export function useRegister() {
     if (captcha.answer.value.length < CAPTCHA_LENGTH) return tell('请输入图形验证码')
     smsSending.value = true
     try {
-      const body = await request.post(Paths.sms, { phone: form.idPhone, captcha_value: captcha.answer.value, captcha_key: captcha.key.value })
-      const reply = readReply(RegisterSmsReply, body)
+      const reply = await askRegisterSmsCode({ phone: form.idPhone, captcha_value: captcha.answer.value, captcha_key: captcha.key.value })
       if (reply.code === 200 || reply.code === 204) {
         tell('验证码已发送', 'success')
         form.smsCode = ''
@@ -225,19 +227,15 @@ export function useRegister() {
   function offerSignIn(message: string) {
     if (takenPromptOpen) return
     takenPromptOpen = true
-    platform()
-      .ui.modal({ title: '提示', content: message, confirmText: '登录', showCancel: true })
-      .then(
-        ({ confirm }) => confirm && leaveTo(LOGIN_PAGE),
-        (err) => logger.warn('提示框显示失败:', err),
-      )
+    void ask('提示', message, '登录')
+      .then((confirm) => confirm && leaveTo(LOGIN_PAGE))
       .finally(() => (takenPromptOpen = false))
   }
 
   /** Whether the server still takes a number; an unreachable server does not block the registration. */
-  async function stillFree(path: string, body: Record<string, string>, takenText: string, failureLog: string): Promise<boolean> {
+  async function stillFree(check: () => Promise<AccountReply>, takenText: string, failureLog: string): Promise<boolean> {
     try {
-      const reply = readReply(AccountReply, await request.put(path, body))
+      const reply = await check()
       if (reply.code === 204) return true
       offerSignIn(reply.message || takenText)
       return false
@@ -249,12 +247,12 @@ export function useRegister() {
 
   async function checkMobile(): Promise<boolean> {
     if (!isMobile(form.idPhone)) return false
-    return stillFree(Paths.checkMobile, { phone: form.idPhone }, '手机号已存在', '检查手机号失败:')
+    return stillFree(() => askIfMobileFree(form.idPhone), '手机号已存在', '检查手机号失败:')
   }
 
   async function checkIdCard(): Promise<boolean> {
     if (!isDocumentNumber(form.idType, form.idCardNum)) return false
-    return stillFree(Paths.checkIdCard, { idcard: form.idCardNum }, '证件号已存在', '检查证件号失败:')
+    return stillFree(() => askIfIdCardFree(form.idCardNum), '证件号已存在', '检查证件号失败:')
   }
 
   const values = (): RegisterForm => ({
@@ -275,10 +273,10 @@ export function useRegister() {
     }
     submitting.value = true
     let smsCodeRefused = false
-    app.showLoading('注册中...')
+    showBusy('注册中...', false)
     try {
       if (!(await checkMobile()) || !(await checkIdCard())) return
-      const body = await request.post(Paths.register, {
+      const reply = await submitRegistration({
         name: sent.name,
         id_type: sent.idType,
         gender: sent.gender,
@@ -292,26 +290,26 @@ export function useRegister() {
         eff_date: sent.effDate,
         exp_date: sent.expDate,
       })
-      const reply = readReply(RegisterReply, body)
-      if (reply.code !== 204 && reply.status !== 'success') {
+      if (!isRegistered(reply)) {
         smsCodeRefused = isSmsRefusal(reply)
-        throw new RefusedReply(reply.message || reply.msg || '注册失败')
+        throw new ServerRefusal('refused', reply.message || reply.msg, { code: reply.code })
       }
       registered.value = true
-      app.hideLoading()
+      hideBusy()
       tell('注册成功', 'success')
       leaveTimer = setTimeout(() => leaveTo(LOGIN_PAGE), LEAVE_AFTER_MS)
     } catch (err) {
       logger.error('注册失败:', err)
-      const message = failureText(err, '注册失败，请稍后重试')
-      app.hideLoading()
+      // A refusal without words of its own reads differently from a registration that never got an answer.
+      const message = shownText(err, err instanceof ServerRefusal && err.kind === 'refused' ? '注册失败' : '注册失败，请稍后重试')
+      hideBusy()
       tell(message)
       void notice('提示', message, '确定')
       keepSmsCode = !smsCodeRefused
       void captcha.refresh().finally(() => (keepSmsCode = false))
     } finally {
       // A no-op once an outcome is on screen: hiding the indicator never closes a later toast.
-      app.hideLoading()
+      hideBusy()
       submitting.value = false
     }
   }

@@ -1,14 +1,12 @@
 import { reactive } from 'vue'
-import { GovPlatformBase } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
-import { hlxRequest } from '@/net/hlxRequest'
-import { isRecord } from '@/lib/parse'
+import { ServerRefusal, shownText } from '@/net/reply'
 import { tell } from '@/page/tell'
 import { useUserStore } from '@/stores/user'
 import { goBackOrHome } from '@/page/navigation'
+import { confirmQrSignIn } from '../accountApi'
 
-const CONFIRM_PATH = '/api/app-api/system/sso/oauth2/login/qrcode'
 const BACK_AFTER_MS = 1500
 
 /** Confirms a website sign-in whose QR code the resident scanned, with the resident's platform session. */
@@ -37,15 +35,16 @@ export function useScanLogin() {
         tell('请先登录', 'error')
         return
       }
-      const body = await hlxRequest.post(GovPlatformBase + CONFIRM_PATH, { qrCode: state.code })
-      if (body !== undefined && body !== null && body !== '' && !(isRecord(body) && body.success === false)) {
-        tell('登录成功', 'success')
-        setTimeout(goBackOrHome, BACK_AFTER_MS)
-      } else {
-        const message = isRecord(body) && typeof body.message === 'string' && body.message ? body.message : '登录失败'
-        tell(message, 'error')
-      }
+      await confirmQrSignIn(state.code)
+      tell('登录成功', 'success')
+      setTimeout(goBackOrHome, BACK_AFTER_MS)
     } catch (err) {
+      // The platform answered and said no (or sent nothing it could mean): its words, else "登录失败". An error
+      // status or no answer at all is a failed call.
+      if (err instanceof ServerRefusal && err.kind !== 'status') {
+        tell(shownText(err, '登录失败'), 'error')
+        return
+      }
       logger.error('扫码登录错误:', err)
       tell('网络错误，请重试', 'error')
     } finally {

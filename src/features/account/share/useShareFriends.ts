@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { AppServerBase } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { tell } from '@/page/tell'
+import { ask, tell } from '@/page/tell'
 
 export type QrKind = 'app' | 'mp'
 
@@ -24,12 +24,7 @@ export function useShareFriends() {
   const shown = computed(() => QrCodes[kind.value])
 
   async function offerSettings() {
-    try {
-      const { confirm } = await platform().ui.modal({ title: '提示', content: '需要您授权保存图片到相册', confirmText: '去设置', showCancel: true })
-      if (confirm) platform().media.openPermissionSettings()
-    } catch (err) {
-      logger.warn('提示框显示失败:', err)
-    }
+    if (await ask('提示', '需要您授权保存图片到相册', '去设置')) platform().media.openPermissionSettings()
   }
 
   /** Saves the code shown when tapped, even if the resident switches kinds meanwhile. */

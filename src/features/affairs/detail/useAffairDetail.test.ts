@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
-import type { HttpRequest } from '@/platform'
+import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { applicationLink, useAffairDetail } from './useAffairDetail'
 
@@ -92,6 +92,21 @@ describe('affair detail', () => {
     await detail.apply()
     expect(toasts().at(-1)).toBe('该事项未提供网上申请服务，请联系管理员！')
     expect(fake.storage.get('jump_url')).toBeUndefined()
+  })
+
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
+    ['the platform refusing in its words', () => reply(500, { msg: '事项暂停申报' }), '事项暂停申报'],
+    ['a bare error status', () => reply(500, {}), '请求错误'],
+    // Not an answer: it says nothing about whether the item can be applied for online.
+    ['an answer that cannot be read', () => reply(200, '<html>502</html>'), '网络错误，请重试'],
+    // The transport's own text is for the log, not for residents.
+    ['a dropped connection', () => Promise.reject(new HttpTransportError('request:fail timeout', true)), '网络错误，请重试'],
+  ])('a failed application (%s) says %s last and opens nothing', async (_, answer, message) => {
+    signIn()
+    const detail = await opened()
+    fake.respond = answer
+    await detail.apply()
+    expect([toasts().at(-1), fake.storage.get('jump_url'), fake.loading.visible, detail.applying.value]).toEqual([message, undefined, false, false])
   })
 
   it.each([

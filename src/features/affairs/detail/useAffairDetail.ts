@@ -2,12 +2,13 @@ import { decodeQueryValue } from '@/lib/query'
 import { computed, ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
+import { shownText } from '@/net/reply'
+import { hideBusy, showBusy, tell } from '@/page/tell'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { openWebPage } from '@/features/launcher/webPage'
 import { applyOnline, fetchGuideline } from '../affairsApi'
 import { emptyGuideline, type AffairGuideline } from '../types'
-import { tell } from '@/page/tell'
 
 const NOT_OFFERED_MS = 2000
 
@@ -19,11 +20,6 @@ export function applicationLink(judgeurl: string, tokenId: string): string {
 
 /** The identifier a page was opened with: `guId`, else `id`. */
 export const guideIdOf = (query: Record<string, string>) => decodeQueryValue(query.guId || query.id)
-
-/** The failure's own message, or the general one. */
-export function failureMessage(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : '网络错误，请重试'
-}
 
 /** The key facts of one item, and the start of its online application. */
 export function useAffairDetail() {
@@ -76,19 +72,18 @@ export function useAffairDetail() {
     if (!g.taskhandleitem) return tell('缺少事项编码')
     if (applying.value) return
     applying.value = true
-    const { ui } = platform()
-    ui.showLoading({ title: '加载中...', mask: true })
+    showBusy('加载中...')
     let judgeurl: string
     try {
       judgeurl = await applyOnline(g.taskguid, g.taskhandleitem)
     } catch (err) {
-      ui.hideLoading()
+      hideBusy()
       applying.value = false
       logger.error('网上申报失败:', err)
-      tell(failureMessage(err), 'none', NOT_OFFERED_MS)
+      tell(shownText(err, '网络错误，请重试', { withStatus: true }), 'none', NOT_OFFERED_MS)
       return
     }
-    ui.hideLoading()
+    hideBusy()
     applying.value = false
     if (!judgeurl) {
       tell('该事项未提供网上申请服务，请联系管理员！', 'none', NOT_OFFERED_MS)

@@ -1,11 +1,11 @@
 import { decodeQueryValue } from '@/lib/query'
 import { computed, ref } from 'vue'
 import { logger } from '@/lib/logger'
+import { shownText } from '@/net/reply'
+import { tell } from '@/page/tell'
 import { usePagedList, type PagedStatus } from '@/ui/usePagedList'
 import { EVALUATION_PAGE_SIZE, fetchEvaluations } from '../affairsApi'
-import { failureMessage } from '../detail/useAffairDetail'
 import type { AffairEvaluation } from '../types'
-import { tell } from '@/page/tell'
 
 /** The item code a page was opened with: `taskcode`, else `guId`, else `id`. */
 export const itemCodeOf = (query: Record<string, string>) => decodeQueryValue(query.taskcode || query.guId || query.id)
@@ -22,7 +22,7 @@ export function useEvaluations() {
     fetchPage: ({ page, key }) => fetchEvaluations(key, page),
     onError: (err, request) => {
       logger.error('获取评价列表失败:', err)
-      if (request.page === 1) tell(failureMessage(err))
+      if (request.page === 1) tell(shownText(err, '网络错误，请重试', { withStatus: true }))
     },
   })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { useGuide } from './useGuide'
 
@@ -83,6 +83,17 @@ describe('affair guide', () => {
     expect(toasts()).toEqual([message])
     expect(fake.requests.map(path)).toEqual(['getGuidelines'])
     expect(guide.loading.value).toBe(false)
+  })
+
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
+    ['an answer that cannot be read', () => reply(200, '{"code":0,"da'), '获取指南失败'],
+    ['a bare error status', () => reply(502, '<html>Bad Gateway</html>'), '请求错误'],
+    ['a dropped connection', () => Promise.reject(new HttpTransportError('request:fail timeout', true)), '网络错误，请重试'],
+  ])('a guideline request that fails (%s) ends with %s', async (_, answer, message) => {
+    fake.respond = answer
+    const guide = useGuide(now)
+    await guide.load({ guId: 'G' })
+    expect([toasts().at(-1), guide.loading.value, guide.title.value]).toEqual([message, false, '办事指南'])
   })
 
   it('without an identifier asks nothing', async () => {

@@ -1,15 +1,17 @@
 import { computed, ref, shallowRef } from 'vue'
 import { pictureDataUrl } from '@/lib/base64'
 import { logger } from '@/lib/logger'
+import { ServerRefusal, shownText } from '@/net/reply'
+import { tell } from '@/page/tell'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { fetchFlowChart, fetchGuideline, fetchHolidays, type HolidayMap } from '../affairsApi'
-import { failureMessage, guideIdOf } from '../detail/useAffairDetail'
+import { guideIdOf } from '../detail/useAffairDetail'
 import { emptyGuideline, type AffairGuideline, type AffairMaterial } from '../types'
 import { ITEM_TYPES, LEVELS, TARGETS, byTable, feeText, handlingKinds, monthGrid, officeHours, visitsText, workingDays } from './guideTables'
-import { tell } from '@/page/tell'
 
 const EMPTY = '暂无数据'
+const GUIDE_FAILED = '获取指南失败'
 const orEmpty = (value: string | undefined) => value || EMPTY
 
 /** The full guide of one item: basic facts, detail sections, flow chart, materials and the month's calendar. */
@@ -91,11 +93,12 @@ export function useGuide(now: () => Date = () => new Date()) {
         if (reply.data.onlineflowguid) void loadFlowChart(reply.data.onlineflowguid)
         await loadHolidays()
       } else {
-        tell(reply.msg || '获取指南失败')
+        tell(reply.msg || GUIDE_FAILED)
       }
     } catch (err) {
       logger.error('获取指南失败:', err)
-      tell(failureMessage(err))
+      // A reply that could not be read is a failed guide too; only a failed connection asks to try again.
+      tell(shownText(err, err instanceof ServerRefusal ? GUIDE_FAILED : '网络错误，请重试', { withStatus: true }))
     } finally {
       loading.value = false
     }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { useUserStore } from '@/stores/user'
 import { badgeTone, recordCardContent, userKind } from './recordCard'
 import { useEvaluationRecords } from './useEvaluationRecords'
@@ -85,12 +85,14 @@ describe('record screens', () => {
       expect(screen.records.value).toHaveLength(2)
     })
 
-    it.each([
-      ['success false with a message', reply(200, { success: false, message: '登录凭证无效，请重新登录' }), '登录凭证无效，请重新登录'],
-      ['success false without one', reply(200, { success: false }), '网络错误，请重试'],
-      ['an HTML page', reply(502, '<html>Bad Gateway</html>'), '网络错误，请重试'],
+    it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
+      ['success false with a message', () => reply(200, { success: false, message: '登录凭证无效，请重新登录' }), '登录凭证无效，请重新登录'],
+      ['success false without one', () => reply(200, { success: false }), '网络错误，请重试'],
+      ['an HTML page', () => reply(502, '<html>Bad Gateway</html>'), '网络错误，请重试'],
+      // The transport's own text is for the log, not for residents.
+      ['a dropped connection', () => Promise.reject(new HttpTransportError('request:fail timeout', true)), '网络错误，请重试'],
     ])('a refusal (%s) is a failure, not "no records"', async (_, answer, message) => {
-      respond = () => answer
+      respond = answer
       const screen = useWorkRecords()
       await screen.fetch()
       expect(toasts()).toEqual([message])

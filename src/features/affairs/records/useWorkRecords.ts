@@ -1,22 +1,17 @@
 import { ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
+import { shownText } from '@/net/reply'
+import { tell } from '@/page/tell'
 import { useUserStore } from '@/stores/user'
-import { fetchApplications, fetchOfflineCases, RecordRefusalError } from '../affairsApi'
+import { fetchApplications, fetchOfflineCases } from '../affairsApi'
 import type { WorkRecordKind } from './recordCard'
 import type { ApplicationRecord, OfflineRecord } from './recordTypes'
-import { tell } from '@/page/tell'
 
 export const WORK_RECORD_KINDS: ReadonlyArray<{ label: string; kind: WorkRecordKind }> = [
   { label: '统一申报暂存件', kind: 'temporary' },
   { label: '统一申报件', kind: 'unified' },
   { label: '线下件', kind: 'offline' },
 ]
-
-/** What a failed record request tells the resident. */
-export function recordFailureMessage(err: unknown): string {
-  if (err instanceof RecordRefusalError) return err.refusal || '网络错误，请重试'
-  return err instanceof Error && err.message ? err.message : '网络错误，请重试'
-}
 
 /** The resident's website number as text ('' when the record has none). */
 function websiteUserId(): string {
@@ -56,7 +51,7 @@ export function useWorkRecords() {
     } catch (err) {
       if (ticket !== latest) return
       logger.error('获取办事记录失败:', err)
-      tell(recordFailureMessage(err))
+      tell(shownText(err, '网络错误，请重试', { withStatus: true }))
       list = []
     }
     if (ticket !== latest) return

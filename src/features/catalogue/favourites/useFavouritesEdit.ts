@@ -12,7 +12,7 @@ import {
   removeFavourite,
 } from '@/features/launcher/favouriteServices'
 import { sameService } from '@/features/launcher/keptServices'
-import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../serviceList'
+import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../catalogueApi'
 import type { ServiceItem, ServiceTag } from '../types'
 
 export type EditStatus = 'loading' | 'done' | 'error'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
-import { byRank, requestServiceList, withoutNoAction } from '../serviceList'
+import { byRank, requestServiceList, withoutNoAction } from '../catalogueApi'
 import type { ServiceItem } from '../types'
 import { tell } from '@/page/tell'
 

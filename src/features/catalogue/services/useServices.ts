@@ -1,7 +1,7 @@
 import { reactive, watch, type Ref } from 'vue'
 import { logger } from '@/lib/logger'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
-import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../serviceList'
+import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../catalogueApi'
 import type { ServiceItem, ServiceTag } from '../types'
 import { tell } from '@/page/tell'
 import { followCatalogueTag } from '@/features/launcher/favouriteServices'

@@ -3,6 +3,7 @@ import { assetUrl } from '@/config/assets'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/page/navigation'
 import { useUserStore } from '@/stores/user'
+import { ServerRefusal, shownText } from '@/net/reply'
 import { tell } from '@/page/tell'
 
 export const FEEDBACK_LIST_PAGE = '/pages_index_detail/feedback/index'
@@ -11,12 +12,15 @@ export const FEEDBACK_DETAIL_PAGE = '/pages_index_detail/feedback/detail'
 
 const TURN_BACK_MS = 1500
 
-/** Failures the feedback screens tell apart: an answer with another code, or no usable answer at all. */
-export class RefusedError extends Error {
-  constructor(readonly serverMessage: string) {
-    super(serverMessage || 'refused')
-    this.name = 'RefusedError'
-  }
+const NETWORK_FAILED = '网络错误，请重试'
+
+/**
+ * What the feedback screens tell about a failed request. A reply the server refused, or one that could not be
+ * read, shows the server's message or `refusedText`; a request that failed on its way (an error status
+ * included) asks to try again.
+ */
+export function failureToast(err: unknown, refusedText: string): string {
+  return err instanceof ServerRefusal && err.kind !== 'status' ? shownText(err, refusedText) : NETWORK_FAILED
 }
 
 /**

@@ -4,7 +4,7 @@ import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
 import type { UploadRequest } from '@/platform'
 import { useUserStore } from '@/stores/user'
-import { readUploadAnswer } from './feedbackService'
+import { readUploadAnswer } from './feedbackApi'
 import { feedbackIsLast, useFeedbackList } from './useFeedbackList'
 import { useFeedbackSubmit } from './useFeedbackSubmit'
 import { feedbackIdOf, useFeedbackDetail } from './useFeedbackDetail'
@@ -58,7 +58,9 @@ describe('feedback list', () => {
   it.each([
     ['a refusal shows its message', () => reply(200, { code: 403, message: '无权查看' }), '无权查看'],
     ['a refusal without message', () => reply(200, { code: 500 }), '获取数据失败'],
+    ['a cut-off body', () => reply(200, '{"code":200,"da'), '获取数据失败'],
     ['a failed request', () => Promise.reject(new Error('request:fail timeout')), '网络错误，请重试'],
+    ['an error status', () => reply(500, { code: 500, message: '服务器内部错误' }), '网络错误，请重试'],
   ])('%s', async (_, answer, toast) => {
     fake.respond = answer
     const list = useFeedbackList()

@@ -3,8 +3,8 @@ import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { platform } from '@/platform'
-import { pictureAddress, previewPictures, RefusedError, useSignedInCheck } from './feedbackCommon'
-import { getFeedback } from './feedbackService'
+import { failureToast, pictureAddress, previewPictures, useSignedInCheck } from './feedbackCommon'
+import { getFeedback } from './feedbackApi'
 import type { FeedbackRecord } from './types'
 import { tell } from '@/page/tell'
 
@@ -31,7 +31,7 @@ export function useFeedbackDetail() {
       record.value = await getFeedback(id)
     } catch (err) {
       logger.error('获取反馈详情失败:', err)
-      tell(err instanceof RefusedError ? err.serverMessage || '获取详情失败' : '网络错误，请重试')
+      tell(failureToast(err, '获取详情失败'))
     } finally {
       loading.value = false
       platform().nav.stopPullDownRefresh()

@@ -2,8 +2,8 @@ import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
 import { usePagedList, type StopContext } from '@/ui/usePagedList'
-import { FEEDBACK_DETAIL_PAGE, FEEDBACK_SUBMIT_PAGE, RefusedError, useSignedInCheck } from './feedbackCommon'
-import { getFeedbackPage } from './feedbackService'
+import { FEEDBACK_DETAIL_PAGE, FEEDBACK_SUBMIT_PAGE, failureToast, useSignedInCheck } from './feedbackCommon'
+import { getFeedbackPage } from './feedbackApi'
 import { FEEDBACK_PAGE_SIZE, type FeedbackRecord } from './types'
 import { tell } from '@/page/tell'
 
@@ -22,7 +22,7 @@ export function useFeedbackList() {
     isLast: feedbackIsLast,
     onError(err) {
       logger.error('获取反馈列表失败:', err)
-      tell(err instanceof RefusedError ? err.serverMessage || '获取数据失败' : '网络错误，请重试')
+      tell(failureToast(err, '获取数据失败'))
     },
   })
 

@@ -2,10 +2,10 @@ import { reactive, ref } from 'vue'
 import { goBackOrHome } from '@/page/navigation'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { previewPictures, RefusedError, useSignedInCheck } from './feedbackCommon'
-import { submitFeedback, uploadPicture } from './feedbackService'
+import { failureToast, previewPictures, useSignedInCheck } from './feedbackCommon'
+import { submitFeedback, uploadPicture } from './feedbackApi'
 import { MAX_PICTURES } from './types'
-import { tell } from '@/page/tell'
+import { hideBusy, showBusy, tell } from '@/page/tell'
 
 const BACK_AFTER_SUBMIT_MS = 1200
 
@@ -17,7 +17,7 @@ export function useFeedbackSubmit() {
 
   async function uploadOne(filePath: string) {
     uploading.value = true
-    platform().ui.showLoading({ title: '上传中', mask: true })
+    showBusy('上传中')
     try {
       const outcome = await uploadPicture(filePath)
       if (outcome.ok) {
@@ -31,7 +31,7 @@ export function useFeedbackSubmit() {
       tell('上传失败')
     } finally {
       uploading.value = false
-      platform().ui.hideLoading()
+      hideBusy()
     }
   }
 
@@ -72,17 +72,17 @@ export function useFeedbackSubmit() {
       return
     }
     submitting.value = true
-    platform().ui.showLoading({ title: '提交中', mask: true })
+    showBusy('提交中')
     try {
       await submitFeedback({ title, content, attachments: [...form.attachments] })
       tell('提交成功', 'success')
       setTimeout(goBackOrHome, BACK_AFTER_SUBMIT_MS)
     } catch (err) {
       logger.error('提交反馈失败:', err)
-      tell(err instanceof RefusedError ? err.serverMessage || '提交失败' : '网络错误，请重试')
+      tell(failureToast(err, '提交失败'))
     } finally {
       submitting.value = false
-      platform().ui.hideLoading()
+      hideBusy()
     }
   }
 

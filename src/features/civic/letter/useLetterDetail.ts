@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { leadingId } from '@/lib/leadingId'
 import { logger } from '@/lib/logger'
-import { failureMessage, getLetter } from './letterService'
+import { shownText } from '@/net/reply'
+import { getLetter } from './letterApi'
 import type { MayorLetter } from './types'
 import { tell } from '@/page/tell'
 
@@ -17,7 +18,7 @@ export function useLetterDetail() {
       letter.value = await getLetter(id)
     } catch (err) {
       logger.error('获取信件详情失败:', err)
-      tell(failureMessage(err) || '加载失败')
+      tell(shownText(err, '加载失败', { withStatus: true }))
     } finally {
       loading.value = false
     }

@@ -3,9 +3,10 @@ import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
 import { usePagedList } from '@/ui/usePagedList'
-import { failureMessage, getPublicLetters, getPurposes, queryLetter, submitLetter, type LetterForm } from './letterService'
+import { shownText } from '@/net/reply'
+import { getPublicLetters, getPurposes, queryLetter, submitLetter, type LetterForm } from './letterApi'
 import type { LetterPurpose, MayorLetter, SubmitAnswer } from './types'
-import { tell } from '@/page/tell'
+import { hideBusy, showBusy, tell } from '@/page/tell'
 
 export type MailboxTab = 'list' | 'query' | 'write'
 export const mailboxTabs: ReadonlyArray<{ name: MailboxTab; title: string }> = [
@@ -74,16 +75,16 @@ export function useMailbox() {
       return
     }
     submitting = true
-    platform().ui.showLoading({ title: '提交中...', mask: true })
+    showBusy('提交中...')
     try {
       answer.value = await submitLetter(form)
       dialogShown.value = true
       resetForm()
     } catch (err) {
       logger.error('提交信件失败:', err)
-      tell(failureMessage(err) || '提交失败')
+      tell(shownText(err, '提交失败', { withStatus: true }))
     } finally {
-      platform().ui.hideLoading()
+      hideBusy()
       submitting = false
     }
   }
@@ -106,14 +107,14 @@ export function useMailbox() {
       return
     }
     querying = true
-    platform().ui.showLoading({ title: '查询中...', mask: true })
+    showBusy('查询中...')
     try {
       result.value = await queryLetter(queryForm.query_code, queryForm.letter_code)
     } catch (err) {
       logger.error('查询信件失败:', err)
-      tell(failureMessage(err) || '查询失败')
+      tell(shownText(err, '查询失败', { withStatus: true }))
     } finally {
-      platform().ui.hideLoading()
+      hideBusy()
       querying = false
     }
   }

@@ -7,7 +7,7 @@ import { useNewsList } from './useNewsList'
 import { useNewsDetail } from './useNewsDetail'
 
 const news = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `新闻${from + i}` }))
-const startOf = (req: HttpRequest) => Number((req.data as { start: number }).start)
+const startOf = (req: HttpRequest) => Number(new URL(req.url).searchParams.get('start'))
 
 /** Answers held back until the test releases them, to order replies as a slow network would. */
 function heldReplies(fake: FakePlatform) {
@@ -51,9 +51,19 @@ describe('news list', () => {
     expect(list.status.value).toBe('idle')
   })
 
+  it('ends at the count by the pages asked for, though an item without a title is dropped', async () => {
+    fake.respond = () => reply(200, { code: 200, data: [...news(1, 9), { id: 10 }], count: 10 })
+    const list = useNewsList()
+    await list.refresh()
+    expect(list.items.value).toHaveLength(9)
+    expect(list.status.value).toBe('done')
+  })
+
   it.each([
     ['an HTTP error', reply(500, { code: 500, message: '服务器错误' })],
     ['an HTML page', reply(502, '<html>bad gateway</html>')],
+    ['a refusal', reply(200, { code: 503, message: '维护中', data: [] })],
+    ['cut-off JSON', reply(200, '{"code":200,"data":[')],
   ])('keeps the items on %s with "获取新闻失败"', async (_, failure) => {
     let answer = reply(200, { code: 200, data: news(1, 10), count: 20 })
     fake.respond = () => answer

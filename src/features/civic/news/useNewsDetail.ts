@@ -4,16 +4,16 @@ import { formatDateTime } from '@/lib/format'
 import { leadingId } from '@/lib/leadingId'
 import { logger } from '@/lib/logger'
 import { normaliseRichText, playableVideos } from '@/lib/richText'
-import { fetchNewsArticle } from '@/services/newsService'
+import { getNewsItem } from '@/services/newsApi'
 import { reportAccess } from '@/features/launcher/serviceItem'
-import type { NewsArticle } from '@/services/newsTypes'
+import type { NewsItem } from '@/services/newsTypes'
 import { tell } from '@/page/tell'
 
 export const richTextContext = { appServerBase: AppServerBase, internalOrigins: ContentInternalOrigins }
 
 /** The news detail, also the viewer of the two agreements (items 1 and 2). */
 export function useNewsDetail() {
-  const item = shallowRef<NewsArticle | null>(null)
+  const item = shallowRef<NewsItem | null>(null)
   const loading = ref(false)
 
   async function load(query: Record<string, string>) {
@@ -21,7 +21,7 @@ export function useNewsDetail() {
     if (id <= 0) return
     loading.value = true
     try {
-      item.value = await fetchNewsArticle(id)
+      item.value = await getNewsItem(id)
       reportAccess('新闻', 2)
     } catch (err) {
       logger.error('获取新闻详情失败:', err)

@@ -1,23 +1,27 @@
 import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
-import { fetchNewsPage } from '@/services/newsService'
+import { getNewsList } from '@/services/newsApi'
 import { usePagedList } from '@/ui/usePagedList'
-import type { NewsArticle } from '@/services/newsTypes'
+import type { NewsItem } from '@/services/newsTypes'
 import { tell } from '@/page/tell'
 
 export const NEWS_PAGE_SIZE = 10
 export const NEWS_DETAIL_PAGE = '/pages/news/detail'
 
-/** The news list: pages of 10, more while fewer items are shown than the server's `count`. */
+/**
+ * The news list: pages of 10, more while the pages asked for have not reached the server's `count` (absent
+ * counts as 0). Counted by pages, not by items shown: an item without a title is dropped from its page.
+ */
 export function useNewsList() {
-  const list = usePagedList<NewsArticle>({
+  const list = usePagedList<NewsItem>({
     size: NEWS_PAGE_SIZE,
     async fetchPage({ offset, size }) {
-      const { items, count } = await fetchNewsPage(offset, size)
-      return { items, total: count }
+      const reply = await getNewsList({ start: offset, limit: size })
+      const total = reply.count ?? 0
+      return { items: reply.data, total, hasNext: offset + size < total }
     },
-    isLast: ({ items, reply }) => items.length >= (reply.total ?? 0),
+    isLast: ({ reply }) => !reply.hasNext,
     onError(err) {
       logger.error('获取新闻列表失败:', err)
       tell('获取新闻失败')
@@ -37,7 +41,7 @@ export function useNewsList() {
     if (list.status.value === 'idle' || list.status.value === 'error') void list.loadMore()
   }
 
-  function open(item: NewsArticle) {
+  function open(item: NewsItem) {
     if (item.id !== undefined) platform().nav.openPage(pageUrl(NEWS_DETAIL_PAGE, { id: item.id }))
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
 import { aqiBadgeColour, alarmText, dayDate, dayLabel, hourLabel, lifeIndexCells, useWeather } from './useWeather'
-import type { WeatherRecord } from '@/services/weatherService'
+import type { WeatherRecord } from '@/services/weatherApi'
 
 const record = (fields: Partial<WeatherRecord>) => ({ alarm: [], rise: [], forecast_1h: [], forecast_24h: [], ...fields }) as WeatherRecord
 

@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { getWeather, type LifeIndexRecord, type WeatherRecord } from '@/services/weatherService'
+import { getWeather, type LifeIndexRecord, type WeatherRecord } from '@/services/weatherApi'
 import { aqiLevelColour } from '@/services/weatherTypes'
-import { tell } from '@/page/tell'
+import { notice, tell } from '@/page/tell'
 
 export const LIFE_INDEX_KEYS = ['airconditioner', 'allergy', 'carwash', 'clothes', 'cold', 'diffusion', 'drying', 'chill'] as const
 export const AQI_NEUTRAL = '#999'
@@ -83,9 +83,7 @@ export function useWeather() {
 
   function showIndex(cell: LifeIndexCell) {
     if (!cell.detail) return
-    void platform()
-      .ui.modal({ title: cell.name || '生活指数', content: cell.detail, showCancel: false })
-      .catch((err) => logger.warn('显示生活指数失败:', err))
+    void notice(cell.name || '生活指数', cell.detail)
   }
 
   const current = computed(() => {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { formatDateTime } from '@/lib/format'
 import { logger } from '@/lib/logger'
-import { getLatestNews } from '@/services/newsService'
+import { getLatestNews } from '@/services/newsApi'
 import { newsListSchema, type NewsItem } from '@/services/newsTypes'
 import { parseWith } from '@/lib/parse'
 import { keepList, storedList } from '@/stores/homeState'
@@ -11,7 +11,7 @@ import { keptListState } from './keptListState'
 export const NEWS_LIST_PAGE = '/pages/news/NewsList'
 
 /** Shown until the latest news arrive; they have no id, so tapping them does nothing. */
-export const SAMPLE_NEWS: readonly NewsItem[] = [
+const SAMPLE_NEWS: readonly NewsItem[] = [
   { title: '政务服务“一网通办”再提速，百项高频事项实现掌上办理', time: '2026-01-10 09:30:00' },
   { title: '社保卡线上申领全面开通，办理进度随时可查', time: '2026-01-09 16:00:00' },
   { title: '2026年度城乡居民医保集中缴费工作启动', time: '2026-01-08 10:15:00' },
@@ -26,7 +26,6 @@ export function newsMeta(item: NewsItem): { source: string; time: string } {
   }
 }
 
-/**
 /**
  * The news preview: the news loaded last time (read through the news schema, since storage is outside input too),
  * else sample entries, until the first reply. A failed request keeps real news from last time but never the

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
-import { getNoticeList } from '@/services/newsService'
+import { getNoticeList } from '@/services/newsApi'
 import { newsListSchema, type NewsItem } from '@/services/newsTypes'
 import { parseWith } from '@/lib/parse'
 import { keepList, storedList } from '@/stores/homeState'
@@ -14,7 +14,6 @@ export function openNewsItem(item: NewsItem): void {
   }
 }
 
-/**
 /**
  * Official notices for the notice bar: those loaded last time until the live ones arrive; it stays empty (and
  * hidden) when there are none, and after a failure asks again on the page's next show or pull-down.

@@ -3,10 +3,11 @@ import { filterContaining, parseRoomNumber } from '@/lib/lifeText'
 import { logger } from '@/lib/logger'
 import type { v } from '@/lib/parse'
 import { openWebPage } from '@/features/launcher/webPage'
-import { failureText, getParsed } from '../lifeRequest'
+import { shownText } from '@/net/reply'
 import { tell } from '@/page/tell'
+import { getCommunities, lifeRead } from '../lifeApi'
 import { HEATING_ORG_ID, heatingPaymentLink, PROPERTY_COMPANIES, propertyPaymentLink } from '../payments'
-import { CommunityReply, HeatingFeeReply, PropertyFeeReply, type Community, type HeatingFee, type PropertyFee } from '../types'
+import { HeatingFeeReply, PropertyFeeReply, type Community, type HeatingFee, type PropertyFee } from '../types'
 import { keepAccount, removeAccount, savedAccounts, type BillKind, type SavedAccount } from '../savedAccounts'
 
 const COMMUNITY_FAILED = '网络异常，无法获取小区列表'
@@ -16,7 +17,7 @@ export interface BillOptions<F> {
   /** Which 常用户号 its accounts are kept under. */
   kind: Extract<BillKind, 'heating' | 'property'>
   feePath: string
-  feeReply: v.GenericSchema<unknown, { code?: number; message?: string; data: F[] }>
+  feeReply: v.GenericSchema<unknown, { data: F[] }>
   /** Whether spaces around the flat input are dropped before it is checked. */
   trimFlat: boolean
   payLink: () => string
@@ -72,14 +73,8 @@ export function useBill<F>(options: BillOptions<F>) {
     }
     state.listLoading = true
     try {
-      const reply = await getParsed('/qnr/life/community', { orgId }, CommunityReply)
-      if (run !== listRun) return
-      if (reply.code === 200) communities.value = reply.data
-      else {
-        logger.warn('获取小区列表失败:', reply.code, reply.message)
-        state.listFailed = true
-        tell(COMMUNITY_FAILED)
-      }
+      const reply = await getCommunities(orgId)
+      if (run === listRun) communities.value = reply.data
     } catch (err) {
       if (run !== listRun) return
       logger.error('获取小区列表失败:', err)
@@ -127,26 +122,23 @@ export function useBill<F>(options: BillOptions<F>) {
     fees.value = []
     const { building, unit, house } = parsed.room
     try {
-      const reply = await getParsed(
-        options.feePath,
-        { community_id: community.communityId ?? '', community_name: community.communityName ?? '', building, unit, house },
-        options.feeReply,
-      )
+      const reply = await lifeRead(options.feePath, options.feeReply, {
+        community_id: community.communityId ?? '',
+        community_name: community.communityName ?? '',
+        building,
+        unit,
+        house,
+      })
       if (run !== queryRun) return
-      if (reply.code === 200) {
-        fees.value = reply.data
-        const owner = (reply.data[0] as { ownerName?: string } | undefined)?.ownerName
-        keepAccount(options.kind, community.communityName ?? '', flatText.value, owner, { company: state.companyIndex, ref: community.communityId })
-        saved.value = savedAccounts(options.kind)
-      } else {
-        state.queryFailed = true
-        tell(reply.message || QUERY_FAILED)
-      }
+      fees.value = reply.data
+      const owner = (reply.data[0] as { ownerName?: string } | undefined)?.ownerName
+      keepAccount(options.kind, community.communityName ?? '', flatText.value, owner, { company: state.companyIndex, ref: community.communityId })
+      saved.value = savedAccounts(options.kind)
     } catch (err) {
       if (run !== queryRun) return
       logger.error('查询欠费信息失败:', err)
       state.queryFailed = true
-      tell(failureText(err, QUERY_FAILED))
+      tell(shownText(err, QUERY_FAILED, { withStatus: true }))
     } finally {
       if (run === queryRun) {
         state.querying = false

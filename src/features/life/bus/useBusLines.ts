@@ -3,8 +3,8 @@ import { fareText, filterContaining } from '@/lib/lifeText'
 import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { platform } from '@/platform'
-import { getParsed } from '../lifeRequest'
-import { BusLinesReply, type BusLine } from '../types'
+import { getBusLines } from '../lifeApi'
+import type { BusLine } from '../types'
 
 export interface BusLineRow {
   id: string
@@ -37,8 +37,7 @@ export function useBusLines() {
   async function load(): Promise<void> {
     status.value = 'loading'
     try {
-      const reply = await getParsed('/qnr/bus/line', {}, BusLinesReply)
-      if (reply.code !== 200) throw new Error(`code ${reply.code}: ${reply.message ?? ''}`)
+      const reply = await getBusLines()
       rows.value = reply.data.map(busLineRow)
       status.value = 'done'
     } catch (err) {

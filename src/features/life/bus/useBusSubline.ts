@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { filterContaining } from '@/lib/lifeText'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
-import { getParsed } from '../lifeRequest'
-import { BusStationsReply, BusSublinesReply, type BusStation } from '../types'
+import { getBusStations, getBusSublines } from '../lifeApi'
+import type { BusStation } from '../types'
 
 export interface Subline {
   id: string
@@ -11,9 +11,6 @@ export interface Subline {
   /** Undefined while its stops are on their way. */
   stations?: readonly BusStation[]
 }
-
-/** One request path from its segments, each percent-encoded, so an id cannot reach another path. */
-const linePath = (...segments: string[]) => '/qnr/bus/line/' + segments.map(encodeURIComponent).join('/subline/')
 
 /** One bus line: its sub-lines as tabs, the stops of each fetched all at once, filtered by name. */
 export function useBusSubline() {
@@ -33,8 +30,8 @@ export function useBusSubline() {
 
   async function loadStations(id: string, subline: Subline, index: number) {
     try {
-      const reply = await getParsed(linePath(id, subline.id), {}, BusStationsReply)
-      setStations(index, reply.code === 200 ? (reply.data?.stations ?? []) : [])
+      const reply = await getBusStations(id, subline.id)
+      setStations(index, reply.data?.stations ?? [])
     } catch (err) {
       logger.error('获取站点失败:', err)
       setStations(index, [])
@@ -46,8 +43,7 @@ export function useBusSubline() {
     if (!id) return
     status.value = 'loading'
     try {
-      const reply = await getParsed(linePath(id) + '/subline', {}, BusSublinesReply)
-      if (reply.code !== 200) throw new Error(`code ${reply.code}: ${reply.message ?? ''}`)
+      const reply = await getBusSublines(id)
       sublines.value = reply.data.map((s, i) => ({ id: s.id ?? String(i), name: s.name ?? '' }))
       selected.value = 0
       status.value = 'done'

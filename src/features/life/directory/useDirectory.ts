@@ -3,15 +3,14 @@ import { logger } from '@/lib/logger'
 import type { v } from '@/lib/parse'
 import { platform } from '@/platform'
 import { usePagedList, type PageReply } from '@/ui/usePagedList'
-import { getParsed } from '../lifeRequest'
+import { ServerRefusal } from '@/net/reply'
 import { tell } from '@/page/tell'
+import { lifeRead, type LifeQuery } from '../lifeApi'
 
 export const DIRECTORY_PAGE_SIZE = 10
 const LOAD_FAILED = '数据加载失败'
 
 interface DirectoryReply<T> {
-  code?: number
-  message?: string
   data: T[]
 }
 
@@ -27,14 +26,17 @@ export function useDirectory<T>(path: string, schema: v.GenericSchema<unknown, D
       size: DIRECTORY_PAGE_SIZE,
       emptyOnFailedReset: true,
       async fetchPage({ offset, size, key }): Promise<PageReply<T>> {
-        const query: Record<string, string | number> = { start: offset, limit: size }
+        const query: LifeQuery = { start: offset, limit: size }
         if (key) query.keywords = key
-        const reply = await getParsed(path, query, schema)
-        if (reply.code === 200) return { items: reply.data }
-        // A refusal ends the list with what it has.
-        logger.warn('目录加载失败:', reply.code, reply.message)
-        tell(LOAD_FAILED)
-        return { items: [], hasNext: false }
+        try {
+          return { items: (await lifeRead(path, schema, query)).data }
+        } catch (err) {
+          if (!(err instanceof ServerRefusal && err.kind === 'refused')) throw err
+          // A refusal ends the list with what it has.
+          logger.warn('目录加载失败:', err)
+          tell(LOAD_FAILED)
+          return { items: [], hasNext: false }
+        }
       },
       isLast: ({ page, size, reply }) => reply.hasNext === false || page.length < size,
       onError(err) {

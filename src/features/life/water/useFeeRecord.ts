@@ -6,8 +6,9 @@ import { parseWith, shape, text, type Parsed } from '@/lib/parse'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/page/navigation'
 import { openWebPage } from '@/features/launcher/webPage'
-import { getParsed } from '../lifeRequest'
-import { tell } from '@/page/tell'
+import { ServerRefusal, shownText } from '@/net/reply'
+import { notice, tell } from '@/page/tell'
+import { lifeRead } from '../lifeApi'
 import { WaterFiguresReply, WaterRecordsReply, type WaterFigures, type WaterPayment } from '../types'
 import { keepAccount } from '../savedAccounts'
 
@@ -61,18 +62,18 @@ export function useFeeRecord() {
   async function loadRecords(query: StoredFeeQuery & { record: string; wmNum: string; type: string }) {
     state.recordsStatus = 'loading'
     try {
-      const reply = await getParsed(query.record, { number: query.wmNum, company: query.type }, WaterRecordsReply)
-      if (reply.code === 200) {
-        payments.value = reply.data.map(paymentRow)
-        state.recordsStatus = 'done'
-        // The server knows the account: it is one of the resident's 常用户号 from now on.
-        keepAccount('water', query.name ?? '', query.wmNum, figures.value?.ownerName)
+      const reply = await lifeRead(query.record, WaterRecordsReply, { number: query.wmNum, company: query.type })
+      payments.value = reply.data.map(paymentRow)
+      state.recordsStatus = 'done'
+      // The server knows the account: it is one of the resident's 常用户号 from now on.
+      keepAccount('water', query.name ?? '', query.wmNum, figures.value?.ownerName)
+    } catch (err) {
+      if (err instanceof ServerRefusal && err.kind === 'refused') {
+        state.recordsStatus = 'refused'
+        await notice('提示', shownText(err, '获取水费剩余信息失败'))
+        goBackOrHome()
         return
       }
-      state.recordsStatus = 'refused'
-      await platform().ui.modal({ title: '提示', content: reply.message || '获取水费剩余信息失败', showCancel: false })
-      goBackOrHome()
-    } catch (err) {
       logger.error('获取缴费记录失败:', err)
       state.recordsStatus = 'error'
       tell(RECORD_FAILED)
@@ -82,8 +83,8 @@ export function useFeeRecord() {
   async function loadFigures(query: StoredFeeQuery & { query: string; wmNum: string; type: string }) {
     state.figuresStatus = 'loading'
     try {
-      const reply = await getParsed(query.query, { number: query.wmNum, company: query.type }, WaterFiguresReply)
-      figures.value = reply.code === 200 && reply.data ? reply.data : null
+      const reply = await lifeRead(query.query, WaterFiguresReply, { number: query.wmNum, company: query.type })
+      figures.value = reply.data ?? null
       if (figures.value?.ownerName && state.recordsStatus === 'done') keepAccount('water', query.name ?? '', query.wmNum, figures.value.ownerName)
     } catch (err) {
       logger.error('获取水费信息失败:', err)

@@ -2,12 +2,12 @@ import { ref, shallowRef } from 'vue'
 import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
-import { useCaptcha } from '@/ui/useCaptcha'
+import { useCaptcha, type CaptchaPicture } from '@/ui/useCaptcha'
 import { usePagedList, type PageReply, type StopContext } from '@/ui/usePagedList'
-import { notice, readReply, requireOk, failureOf } from '../shared'
+import { notice, tell } from '@/page/tell'
+import { failureOf } from '../shared'
 import { depositEntry, loanSections, repaymentEntry, statusCard, type FundEntry, type LoanSection, type StatusCard } from './fundRows'
 import { CaptchaReply, DepositReply, LoanReply, RepaymentReply, StatusReply } from './types'
-import { tell } from '@/page/tell'
 
 export const FUND_PAGE_SIZE = 20
 
@@ -24,7 +24,7 @@ export function useFundAccount() {
   async function load(): Promise<void> {
     loading.value = true
     try {
-      const reply = requireOk(readReply(StatusReply, await request.get('/qnr/gongjijin/status')))
+      const reply = await request.read('/qnr/gongjijin/status', StatusReply, { okCode: 200 })
       card.value = reply.data ? statusCard(reply.data) : null
     } catch (err) {
       logger.error('获取公积金状态失败:', failureOf(err))
@@ -47,7 +47,7 @@ export function useRepayments() {
   const list = usePagedList<FundEntry>({
     size: FUND_PAGE_SIZE,
     async fetchPage({ offset, size }): Promise<PageReply<FundEntry>> {
-      const reply = requireOk(readReply(RepaymentReply, await request.get('/qnr/gongjijin/repayment', { data: { start: offset, limit: size } })))
+      const reply = await request.read('/qnr/gongjijin/repayment', RepaymentReply, { okCode: 200, data: { start: offset, limit: size } })
       // The fund sends each page oldest first; newest first reads better.
       const page = [...reply.data].reverse()
       return { items: page.map((r, i) => repaymentEntry(r, offset + i)), total: reply.count }
@@ -59,11 +59,10 @@ export function useRepayments() {
   return { list, load: () => list.reset() }
 }
 
-/** The fund's deposit captcha has no key; its picture is `data`.`data`. */
-export function readFundCaptcha(body: unknown) {
-  const reply = requireOk(readReply(CaptchaReply, body))
-  if (!reply.data?.data) throw new Error('验证码获取失败')
-  return { image: reply.data.data, key: '' }
+/** The fund's deposit captcha has no key; its picture is `data`.`data`. A reply without one is refused. */
+export async function fetchFundCaptcha(): Promise<CaptchaPicture> {
+  const reply = await request.read('/qnr/gongjijin/record_captcha', CaptchaReply, { okCode: 200, refused: (r) => !r.data?.data })
+  return { image: reply.data?.data ?? '', key: '' }
 }
 
 export const CAPTCHA_MAX_LENGTH = 6
@@ -74,8 +73,7 @@ export const CAPTCHA_MAX_LENGTH = 6
  */
 export function useDeposits() {
   const captcha = useCaptcha({
-    path: '/qnr/gongjijin/record_captcha',
-    read: readFundCaptcha,
+    fetchPicture: fetchFundCaptcha,
     failureToast: '获取验证码失败',
     failureLog: '获取验证码失败:',
     clearImage: true,
@@ -86,9 +84,7 @@ export function useDeposits() {
     {
       size: FUND_PAGE_SIZE,
       async fetchPage({ offset, size, key }): Promise<PageReply<FundEntry>> {
-        const reply = requireOk(
-          readReply(DepositReply, await request.get('/qnr/gongjijin/record', { data: { captcha: key, start: offset, limit: size } })),
-        )
+        const reply = await request.read('/qnr/gongjijin/record', DepositReply, { okCode: 200, data: { captcha: key, start: offset, limit: size } })
         return { items: reply.data.map((r, i) => depositEntry(r, offset + i)), total: reply.count }
       },
       isLast: fundIsLast,
@@ -124,10 +120,10 @@ export function useLoan() {
   async function load(): Promise<void> {
     loading.value = true
     try {
-      const reply = readReply(LoanReply, await request.get('/qnr/gongjijin/loan'))
+      const reply = await request.read('/qnr/gongjijin/loan', LoanReply)
       if ((reply.code ?? 0) > 300) {
         sections.value = null
-        void notice(reply.message || '未查询到贷款信息')
+        void notice('提示', reply.message || '未查询到贷款信息')
         return
       }
       sections.value = reply.data ? loanSections(reply.data) : null

@@ -40,7 +40,7 @@ describe('electronic licences', () => {
       '/api/open-api/govservices/app/electronic-certificate/list?pageNo=1&pageSize=10',
     ])
     expect(screen.licences.value.map((l) => l.name)).toEqual(['居民身份证'])
-    expect([fake.loading.shown, fake.loading.visible, fake.modals]).toEqual([[{ title: '加载中...' }], false, []])
+    expect([fake.loading.shown, fake.loading.visible, fake.modals]).toEqual([[{ title: '加载中...', mask: false }], false, []])
   })
 
   it.each([

@@ -2,19 +2,18 @@ import { ref, shallowRef } from 'vue'
 import { GovPlatformBase } from '@/config/settings'
 import { openWebPage } from '@/features/launcher/webPage'
 import { logger } from '@/lib/logger'
-import { parseWith } from '@/lib/parse'
 import { hlxRequest } from '@/net/hlxRequest'
-import { HttpTransportError, platform } from '@/platform'
+import { ServerRefusal, shownText } from '@/net/reply'
+import { hideBusy, notice, showBusy, tell } from '@/page/tell'
+import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
-import { notice, failureOf } from '../shared'
+import { failureOf } from '../shared'
 import { LicenceDetailAnswer, LicenceListAnswer, type Licence } from './types'
-import { tell } from '@/page/tell'
 
 const LICENCE_API = GovPlatformBase + '/api/open-api/govservices/app/electronic-certificate'
 const HOME = '/pages/index/index'
-
-/** A failure the screen reports with the platform's own words. */
-class LicenceFailure extends Error {}
+const LIST_FAILED = '获取证照信息失败'
+const DETAIL_FAILED = '获取证照详情失败'
 
 export function licenceDetailUrl(authCode: string): string {
   return LICENCE_API + '/detail?authCode=' + encodeURIComponent(authCode)
@@ -24,36 +23,38 @@ export function useLicences() {
   const licences = shallowRef<Licence[]>([])
   const loading = ref(false)
   const opening = ref(false)
-  const { ui, nav } = platform()
+  const { nav } = platform()
 
   /** A "提示" modal, with the loading box put away first so it never stands under the modal. */
   async function noticeAfterLoading(content: string): Promise<void> {
-    ui.hideLoading()
-    await notice(content)
+    hideBusy()
+    await notice('提示', content)
   }
 
   async function fetchList(): Promise<void> {
     try {
-      const answer = parseWith(LicenceListAnswer, await hlxRequest.get(LICENCE_API + '/list?pageNo=1&pageSize=10', { hideErrorToast: true }))
-      if (!answer || answer.code !== 0 || !answer.data) throw new LicenceFailure(answer?.msg || '获取证照信息失败')
-      if (answer.data.code === 'SUCCESS') {
-        licences.value = answer.data.list
+      const { data } = await hlxRequest.read(LICENCE_API + '/list?pageNo=1&pageSize=10', LicenceListAnswer, {
+        hideErrorToast: true,
+        okCode: 0,
+        refused: (answer) => !answer.data,
+      })
+      if (data?.code === 'SUCCESS') {
+        licences.value = data.list
         return
       }
-      await noticeAfterLoading(answer.data.message || '系统暂时无法获得证照信息，请稍后再试')
+      await noticeAfterLoading(data?.message || '系统暂时无法获得证照信息，请稍后再试')
       nav.goBack()
     } catch (err) {
       logger.error('获取证照信息错误:', failureOf(err))
-      // The platform's or the client's own words (an expired sign-in says so); a dropped connection has none.
-      const shown = err instanceof Error && !(err instanceof HttpTransportError) ? err.message : ''
-      await noticeAfterLoading(shown || '网络错误，请稍后再试')
+      // The platform's own words, its "请求错误" for a bare error status; a dropped connection has none.
+      await noticeAfterLoading(shownText(err, err instanceof ServerRefusal ? LIST_FAILED : '网络错误，请稍后再试', { withStatus: true }))
       nav.replaceStack(HOME)
     }
   }
 
   /** Opening: the user record refreshed first, then the list when the resident has a platform session. */
   async function open(): Promise<void> {
-    ui.showLoading({ title: '加载中...' })
+    showBusy('加载中...', false)
     const user = useUserStore()
     try {
       await user.fetchUserInfo()
@@ -70,7 +71,7 @@ export function useLicences() {
       await fetchList()
     } finally {
       loading.value = false
-      ui.hideLoading()
+      hideBusy()
     }
   }
 
@@ -83,15 +84,20 @@ export function useLicences() {
     opening.value = true
     try {
       const authCode = licence.authCode ?? ''
-      const answer = parseWith(LicenceDetailAnswer, await hlxRequest.post(licenceDetailUrl(authCode), { params: { authCode } }))
-      const url = answer?.data?.detailUrl
-      if (answer?.code !== 0 || !url) {
-        tell(answer?.msg || '获取证照详情失败')
+      const answer = await hlxRequest.read(licenceDetailUrl(authCode), LicenceDetailAnswer, {
+        method: 'POST',
+        data: { params: { authCode } },
+        okCode: 0,
+        refused: (reply) => !reply.data?.detailUrl,
+      })
+      openWebPage({ url: answer.data?.detailUrl ?? '', title: licence.name ?? '', bar: false })
+    } catch (err) {
+      // An answer without the page's address (an unknown or expired code) says so with the platform's words.
+      if (err instanceof ServerRefusal && err.kind !== 'status') {
+        tell(shownText(err, DETAIL_FAILED))
         return
       }
-      openWebPage({ url, title: licence.name ?? '', bar: false })
-    } catch (err) {
-      // The platform client has already told the resident.
+      // Any other failure the platform client has already told the resident.
       logger.error('获取证照详情失败:', failureOf(err))
     } finally {
       opening.value = false

@@ -4,9 +4,9 @@ import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { useUserStore } from '@/stores/user'
 import type { RecordRow } from '@/ui/RecordRows.vue'
-import { useBackLater, hideLoading, readReply, showBlockingLoading, failureOf } from '../shared'
+import { hideBusy, showBusy, tell } from '@/page/tell'
+import { useBackLater, failureOf } from '../shared'
 import { EnrolmentReply, type Enrolment } from './types'
-import { tell } from '@/page/tell'
 
 export type BadgeTone = 'active' | 'paused' | 'terminated' | 'default'
 
@@ -60,9 +60,9 @@ export function useEnrolment() {
       return
     }
     loading.value = true
-    showBlockingLoading()
+    showBusy('加载中')
     try {
-      const reply = readReply(EnrolmentReply, await request.get('/qnr/shebao/info'))
+      const reply = await request.read('/qnr/shebao/info', EnrolmentReply)
       cards.value = reply.code === 200 ? reply.data.map(enrolmentCard) : []
     } catch (err) {
       logger.error('获取社保信息失败:', failureOf(err))
@@ -70,7 +70,7 @@ export function useEnrolment() {
       cards.value = []
     } finally {
       loading.value = false
-      hideLoading()
+      hideBusy()
     }
   }
 

@@ -5,10 +5,10 @@ import { logger } from '@/lib/logger'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
 import { useUserStore } from '@/stores/user'
-import { hideLoading, notice, readReply, showBlockingLoading, failureOf } from '../shared'
 import type { Parsed } from '@/lib/parse'
+import { hideBusy, notice, showBusy, tell } from '@/page/tell'
+import { failureOf } from '../shared'
 import { SheetReply, type RecordSheet, type SheetRow } from './types'
-import { tell } from '@/page/tell'
 
 export type TileType = 'personinfo' | 'cardMake' | 'pensionOnce' | 'injuryOnce' | 'injuryTreatment' | 'pensionTreatment' | 'qualification'
 
@@ -129,19 +129,19 @@ export function buildSheet(tile: ShebaoTile, data: Record<string, unknown>): Rec
 }
 
 async function showSheet(tile: ShebaoTile & { sheet: NonNullable<ShebaoTile['sheet']> }): Promise<void> {
-  showBlockingLoading()
+  showBusy('加载中')
   let reply: Parsed<typeof SheetReply>
   try {
-    reply = readReply(SheetReply, await request.get(tile.sheet.path))
+    reply = await request.read(tile.sheet.path, SheetReply)
   } catch (err) {
     logger.error('获取社保数据失败:', tile.type, failureOf(err))
     return
   } finally {
-    hideLoading()
+    hideBusy()
   }
   // Every sheet tile, the card progress too, says when there is nothing to show rather than doing nothing.
   if (!reply.data) {
-    await notice(reply.message || NOTHING_FOUND)
+    await notice('提示', reply.message || NOTHING_FOUND)
     return
   }
   platform().storage.set(StorageKeys.shebaoInfo, buildSheet(tile, reply.data))

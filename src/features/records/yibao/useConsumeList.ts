@@ -6,7 +6,7 @@ import { decodeQueryValue } from '@/lib/query'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
 import { usePagedList, type StopContext } from '@/ui/usePagedList'
-import { readReply, requireOk, failureOf } from '../shared'
+import { failureOf } from '../shared'
 import { ConsumeReply, type ConsumeRecord } from './types'
 
 export const CONSUME_PAGE_SIZE = 10
@@ -53,9 +53,7 @@ export function useConsumeList() {
   const list = usePagedList<ConsumeRow>({
     size: CONSUME_PAGE_SIZE,
     async fetchPage({ offset, size }) {
-      const reply = requireOk(
-        readReply(ConsumeReply, await request.get('/qnr/yibao/record', { data: { start: offset, limit: size, year: year.value } })),
-      )
+      const reply = await request.read('/qnr/yibao/record', ConsumeReply, { okCode: 200, data: { start: offset, limit: size, year: year.value } })
       return { items: reply.data.map((r, i) => consumeRow(r, offset + i)), total: reply.count ?? 0 }
     },
     isLast: consumeIsLast,

@@ -5,7 +5,7 @@ import { isPlainRecord } from '@/lib/parse'
 import { decodeQueryValue } from '@/lib/query'
 import { request } from '@/net/request'
 import type { RecordRow } from '@/ui/RecordRows.vue'
-import { readReply, requireOk, failureOf } from '../shared'
+import { failureOf } from '../shared'
 import { YearReply } from './types'
 
 type Fields = Record<string, unknown>
@@ -116,7 +116,7 @@ export function useYearRecord(screen: YearScreen) {
     year.value = decodeQueryValue(query.year)
     loading.value = true
     try {
-      const reply = requireOk(readReply(YearReply, await request.get(screen.path, { data: { year: year.value } })))
+      const reply = await request.read(screen.path, YearReply, { okCode: 200, data: { year: year.value } })
       const record = yearRecordOf(reply.data)
       rows.value = Object.keys(record).length ? screen.rows(record) : []
     } catch (err) {

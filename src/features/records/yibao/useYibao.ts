@@ -3,7 +3,7 @@ import { logger } from '@/lib/logger'
 import { pageUrl } from '@/lib/urls'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
-import { readReply, requireOk, failureOf } from '../shared'
+import { failureOf } from '../shared'
 import { BalanceReply } from './types'
 import { tell } from '@/page/tell'
 
@@ -37,7 +37,7 @@ export function useYibao() {
    */
   async function fetchBalance(): Promise<void> {
     try {
-      const reply = requireOk(readReply(BalanceReply, await request.get('/qnr/yibao/balance')))
+      const reply = await request.read('/qnr/yibao/balance', BalanceReply, { okCode: 200 })
       balance.value = reply.data?.balance ?? 0
       read = true
     } catch (err) {

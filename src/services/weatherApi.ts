@@ -1,5 +1,6 @@
 import { holdRead, takeHeldRead, type HeldRead } from '@/lib/heldReads'
-import { parseWith, v } from '@/lib/parse'
+import type { v } from '@/lib/parse'
+import { ServerRefusal } from '@/net/reply'
 import { request } from '@/net/request'
 import { WEATHER_PATH } from '@/config/appServer'
 import { CurrentWeatherReplySchema, WeatherReplySchema, type CurrentWeather, type LifeIndex, type WeatherData } from './weatherTypes'
@@ -9,13 +10,18 @@ export type WeatherRecord = WeatherData
 export type LifeIndexRecord = LifeIndex
 
 async function weatherReply<T>(schema: v.GenericSchema<unknown, { code?: number; data?: T }>): Promise<T | null> {
-  const reply = parseWith(schema, await request.get(WEATHER_PATH))
-  return reply?.code === 200 && reply.data ? reply.data : null
+  try {
+    return (await request.read(WEATHER_PATH, schema, { okCode: 200 })).data ?? null
+  } catch (err) {
+    // A reply that could not be read or was refused leaves the weather as it was; only a failed request rejects.
+    if (err instanceof ServerRefusal && err.kind !== 'status') return null
+    throw err
+  }
 }
 
 /**
  * GET "/qnr/weather": the record of an answer with code 200 and data, else null (nothing to change). A failed
- * request rejects.
+ * request (an error status included) rejects.
  */
 export function getWeather(): Promise<WeatherRecord | null> {
   return weatherReply(WeatherReplySchema)

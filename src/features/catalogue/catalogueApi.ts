@@ -1,25 +1,19 @@
 import { holdRead, takeHeldRead, type HeldRead } from '@/lib/heldReads'
-import { envelope, parseWith } from '@/lib/parse'
+import { envelope, maybe, v } from '@/lib/parse'
 import { request } from '@/net/request'
 import { serviceListPath } from './addresses'
 import { ServiceListSchema, TagListSchema, type ServiceItem, type ServiceTag } from './types'
 
-const ServiceListReply = envelope(ServiceListSchema)
-const TagListReply = envelope(TagListSchema)
+// `data` must be a list: anything else leaves it absent, and the reply is refused.
+const ServiceListReply = envelope(maybe(v.pipe(v.array(v.unknown()), ServiceListSchema)))
+const TagListReply = envelope(maybe(v.pipe(v.array(v.unknown()), TagListSchema)))
 
-function refusal(reply: { message?: string } | undefined, fallback: string): Error {
-  return new Error(reply?.message || fallback)
-}
+/** Only a reply with code 200 and a list is an answer. */
+const LISTED = { okCode: 200, refused: (reply: { data?: unknown }) => reply.data === undefined }
 
-/**
- * The catalogue entries of one tag, as the app server lists them. Only a reply with code 200 and a list is
- * accepted; anything else fails.
- */
+/** The catalogue entries of one tag, as the app server lists them. */
 export async function requestServiceList(tag: string | number): Promise<ServiceItem[]> {
-  const body = await request.get(serviceListPath(tag))
-  const reply = parseWith(ServiceListReply, body)
-  if (reply?.code === 200 && Array.isArray((body as { data?: unknown }).data)) return reply.data
-  throw refusal(reply, '服务列表格式不正确')
+  return (await request.read(serviceListPath(tag), ServiceListReply, LISTED)).data ?? []
 }
 
 const heldKey = (tag: string | number) => `serviceList:${tag}`
@@ -34,12 +28,9 @@ export function takeHeldServiceList(tag: string | number): HeldRead<ServiceItem[
   return takeHeldRead(heldKey(tag))
 }
 
-/** The catalogue's groups; only a reply with code 200 and a list is accepted. */
+/** The catalogue's groups. */
 export async function requestTagList(): Promise<ServiceTag[]> {
-  const body = await request.get('/qnr/service/tag?all=false')
-  const reply = parseWith(TagListReply, body)
-  if (reply?.code === 200 && Array.isArray((body as { data?: unknown }).data)) return reply.data
-  throw refusal(reply, '标签列表格式不正确')
+  return (await request.read('/qnr/service/tag?all=false', TagListReply, LISTED)).data ?? []
 }
 
 /** A copy ordered from the highest rank to the lowest; catalogue entries and tags alike. */

@@ -1,33 +1,39 @@
 import { ApiBase } from '@/config/endpoints'
 import { StorageKeys } from '@/config/storageKeys'
-import { isPlainRecord, parseWith } from '@/lib/parse'
+import { isPlainRecord, numeric, shape, text, type Parsed } from '@/lib/parse'
+import { readBody, shownText } from '@/net/reply'
 import { request } from '@/net/request'
 import { platform } from '@/platform'
 import type { PageReply } from '@/ui/usePagedList'
-import { RefusedError } from './feedbackCommon'
 import { FeedbackPageReply, FeedbackReply, PlainReply, type FeedbackRecord } from './types'
 
+/* The resident's feedback on the app server: only a reply with code 200 is an answer. */
+const ACCEPTED = { okCode: 200 } as const
+
 export async function getFeedbackPage(start: number, limit: number): Promise<PageReply<FeedbackRecord>> {
-  const reply = parseWith(FeedbackPageReply, await request.get('/qnr/feedback', { data: { start, limit } }))
-  if (reply?.code !== 200) throw new RefusedError(reply?.message ?? '')
+  const reply = await request.read('/qnr/feedback', FeedbackPageReply, { ...ACCEPTED, data: { start, limit } })
   return { items: reply.data, total: reply.count, hasNext: reply.next }
 }
 
 export async function getFeedback(id: number): Promise<FeedbackRecord | null> {
-  const reply = parseWith(FeedbackReply, await request.get('/qnr/feedback/' + encodeURIComponent(String(id))))
-  if (reply?.code !== 200) throw new RefusedError(reply?.message ?? '')
+  const reply = await request.read('/qnr/feedback/' + encodeURIComponent(String(id)), FeedbackReply, ACCEPTED)
   return reply.data ?? null
 }
 
 export async function submitFeedback(body: { title: string; content: string; attachments: string[] }): Promise<void> {
-  const reply = parseWith(PlainReply, await request.post('/qnr/feedback', body))
-  if (reply?.code !== 200) throw new RefusedError(reply?.message ?? '')
+  await request.read('/qnr/feedback', PlainReply, { ...ACCEPTED, method: 'POST', data: body })
 }
 
 export type UploadOutcome = { ok: true; link: string } | { ok: false; message: string }
 
+/** The upload's answer; where its link sits varies, so `url` and `data` pass through as they came. */
+const UploadReply = shape({ code: numeric(), message: text() })
+type UploadReply = Parsed<typeof UploadReply>
+
+const UPLOAD_FAILED = '上传失败'
+
 /** The first present of `url` of `data`, `path` of `data`, `url` of the answer, `data` itself. */
-function linkOf(answer: Record<string, unknown>): unknown {
+function linkOf(answer: UploadReply): unknown {
   const data = answer.data
   if (isPlainRecord(data)) {
     if (data.url !== undefined && data.url !== null) return data.url
@@ -37,24 +43,16 @@ function linkOf(answer: Record<string, unknown>): unknown {
   return data
 }
 
-/** What an upload answer means: the picture's link, or the toast to show. */
+/** What an upload answer means: the picture's link, or the toast to show. The answer may arrive as JSON text. */
 export function readUploadAnswer(body: unknown): UploadOutcome {
-  let answer: unknown = body
-  if (typeof body === 'string') {
-    try {
-      answer = JSON.parse(body)
-    } catch {
-      return { ok: false, message: '上传失败' }
-    }
-  }
-  if (!isPlainRecord(answer)) return { ok: false, message: '上传失败' }
-  const code = typeof answer.code === 'string' ? Number(answer.code) : answer.code
-  if (code !== 200) {
-    const message = typeof answer.message === 'string' && answer.message ? answer.message : '上传失败'
-    return { ok: false, message }
+  let answer: UploadReply
+  try {
+    answer = readBody(typeof body === 'string' ? JSON.parse(body) : body, UploadReply, ACCEPTED)
+  } catch (err) {
+    return { ok: false, message: shownText(err, UPLOAD_FAILED) }
   }
   const link = linkOf(answer)
-  if (typeof link !== 'string') return { ok: false, message: '上传失败' }
+  if (typeof link !== 'string') return { ok: false, message: UPLOAD_FAILED }
   const trimmed = link.trim()
   if (!trimmed) return { ok: false, message: '上传结果异常' }
   return { ok: true, link: /^https?:\/\//i.test(trimmed) || trimmed.startsWith('/') ? trimmed : '/' + trimmed }
