@@ -20,6 +20,8 @@ export const StorageKeys = {
   recentServices: 'recent_services',
   /** The services the resident chose as 我的常用, in their order; the resident's own setting, kept across sign-out. */
   favouriteServices: 'favourite_services',
+  /** Whether opening the resident's records asks for the phone's own check first; a setting of the phone's. */
+  recordsLock: 'records_lock',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

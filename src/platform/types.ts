@@ -188,6 +188,10 @@ export interface DevicePort {
    * where the phone can; a browser cannot.
    */
   keepScreenPrivate(on: boolean): Promise<void>
+  /** Whether the phone can check that its owner holds it (a fingerprint, a face, the screen lock); never a browser. */
+  ownerCheckAvailable(): Promise<boolean>
+  /** The phone's own check of its owner, with `reason` shown; true when passed, false when failed or cancelled. */
+  checkOwner(reason: string): Promise<boolean>
   openInBrowser(url: string): void
   hasApp(packageName: string): Promise<boolean>
   launchApp(packageName: string, extra?: Record<string, string>): Promise<void>

@@ -35,11 +35,11 @@ export const useUserStore = defineStore('user', () => {
   let runningFetch: Promise<Result> | null = null
 
   /**
-   * Empties the key-value store. The text size and 我的常用 are settings of the phone's own, and the public home
+   * Empties the key-value store. The text size, 我的常用 and the records lock are settings of the phone's own, and the public home
    * data is no one's: they stay as they are.
    */
   function wipeStorage() {
-    platform().storage.clear([StorageKeys.textSize, StorageKeys.favouriteServices, ...HOME_STATE_STORAGE_KEYS])
+    platform().storage.clear([StorageKeys.textSize, StorageKeys.favouriteServices, StorageKeys.recordsLock, ...HOME_STATE_STORAGE_KEYS])
   }
 
   function initFromStorage() {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_RESIDENT, appUrl, axeFindings, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
-import { emitNative, insideStandInShell, nativeCalls, standIn } from './nativeStandIn'
+import { answerOwnerChecks, emitNative, insideStandInShell, nativeCalls, standIn } from './nativeStandIn'
 
 const homePage = (page: Page) => page.locator('section[data-page="pages/index/index"]')
 const searchPage = (page: Page) => page.locator('section[data-page="pages/search/index"]')
@@ -131,6 +131,34 @@ describe('inside the native shell', () => {
     expect(await userInfo()).toBe(before)
     await emitNative(page, 'App', 'resume')
     await expect.poll(userInfo).toBe(before + 1)
+  })
+
+  test('the records lock: turned on only after a passed check; after five minutes away a records page asks again, and a cancel goes back', async () => {
+    const { page } = session
+    await openInShell(page)
+    await signIn(page)
+    await page.evaluate(() => (location.hash = '#/pages/profile/settings'))
+    const lockSwitch = page.locator('section[data-page="pages/profile/settings"]').getByRole('switch', { name: '使用指纹/面容保护个人记录' })
+    await answerOwnerChecks(page, [false])
+    await lockSwitch.tap()
+    await page.getByText('验证未通过，未开启').waitFor()
+    expect(await lockSwitch.getAttribute('aria-checked')).toBe('false')
+    await lockSwitch.tap()
+    await expect.poll(() => lockSwitch.getAttribute('aria-checked')).toBe('true')
+    const checks = () => nativeCalls(page, 'NativeBiometric', 'verifyIdentity').then((c) => c.length)
+    // The check just passed serves the records until the app stays away for long.
+    await page.evaluate(() => (location.hash = '#/pages_index_detail/gjj/index'))
+    await page.locator('section[data-page="pages_index_detail/gjj/index"]').waitFor({ state: 'visible' })
+    expect(await checks()).toBe(2)
+    // Away for six minutes with the records on top: coming back asks again, and a cancel goes back to the settings.
+    await page.clock.install()
+    await emitNative(page, 'App', 'pause')
+    await page.clock.fastForward('06:00')
+    await answerOwnerChecks(page, [false])
+    await emitNative(page, 'App', 'resume')
+    await expect.poll(checks).toBe(3)
+    await page.locator('section[data-page="pages/profile/settings"]:not(.q-page--covered)').waitFor()
+    expect(await page.locator('section[data-page="pages_index_detail/gjj/index"]').count()).toBe(0)
   })
 
   test('a resource update whose bytes do not match the offered digest is downloaded but never installed', async () => {

@@ -23,6 +23,8 @@ function standInBridge(without: string[]) {
   const preferences: Record<string, string> = {}
   const secure: Record<string, string> = {}
   const listeners: Record<string, Array<(data: unknown) => void>> = {}
+  /** How the phone's owner checks go, in order; once used up, they pass. */
+  const ownerAnswers: boolean[] = []
   let nextListener = 1
 
   const base64 = (bytes: Uint8Array) => {
@@ -92,6 +94,10 @@ function standInBridge(without: string[]) {
       stopScan: () => undefined,
     },
     Filesystem: { writeFile: ({ path }) => ({ uri: `file:///data/user/0/cn.gov.quenari.portal/cache/${path}` }) },
+    NativeBiometric: {
+      isAvailable: () => ({ isAvailable: true, deviceIsSecure: true, biometryType: 3, authenticationStrength: 1, strongBiometryIsAvailable: true }),
+      verifyIdentity: () => ((ownerAnswers.shift() ?? true) ? undefined : fail('Authentication failed.', '10')),
+    },
     LiveUpdate: {
       getCurrentBundle: () => ({ bundleId: null }),
       getNextBundle: () => ({ bundleId: null }),
@@ -139,6 +145,7 @@ function standInBridge(without: string[]) {
   }
   w.__native = {
     calls,
+    ownerAnswers,
     preferences,
     secure,
     emit(plugin: string, eventName: string, data: unknown = {}) {
@@ -166,4 +173,9 @@ export function nativeCalls(page: Page, plugin: string, method?: string): Promis
 /** Raises a shell event: App resume/pause/backButton and the like. */
 export function emitNative(page: Page, plugin: string, eventName: string, data: unknown = {}): Promise<void> {
   return page.evaluate(([p, e, d]) => (window as any).__native.emit(p, e, d), [plugin, eventName, data] as const)
+}
+
+/** How the next owner checks (fingerprint, face, screen lock) go: true passes, false fails as a cancel would. */
+export function answerOwnerChecks(page: Page, answers: boolean[]): Promise<void> {
+  return page.evaluate((a) => void (window as any).__native.ownerAnswers.push(...a), answers)
 }

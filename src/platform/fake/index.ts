@@ -54,6 +54,8 @@ export interface FakePlatform extends Platform {
   sessionFilesForgotten: number
   /** Whether the screen is kept out of screenshots now. */
   screenPrivate: boolean
+  /** Whether the phone offers an owner check, and the answers its checks give, in order (then true). */
+  ownerCheck: { available: boolean; answers: boolean[]; reasons: string[] }
   fontScaleFixes: number
   appShow(): void
   appHide(): void
@@ -119,6 +121,7 @@ export function createFakePlatform(): FakePlatform {
     restarts: 0,
     sessionFilesForgotten: 0,
     screenPrivate: false,
+    ownerCheck: { available: false, answers: [], reasons: [] },
     fontScaleFixes: 0,
     appShow: () => showListeners.forEach((l) => l()),
     appHide: () => hideListeners.forEach((l) => l()),
@@ -198,6 +201,11 @@ export function createFakePlatform(): FakePlatform {
       },
       keepScreenPrivate: async (on) => {
         fake.screenPrivate = on
+      },
+      ownerCheckAvailable: async () => fake.ownerCheck.available,
+      checkOwner: async (reason) => {
+        fake.ownerCheck.reasons.push(reason)
+        return fake.ownerCheck.answers.shift() ?? true
       },
       openInBrowser: (url) => void fake.opened.push(url),
       hasApp: async (pkg) => fake.installedApps.has(pkg),

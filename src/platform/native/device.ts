@@ -6,6 +6,7 @@ import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PrivacyScreen } from '@capacitor/privacy-screen'
 import { TextZoom } from '@capacitor/text-zoom'
 import { LiveUpdate } from '@capawesome/capacitor-live-update'
+import { NativeBiometric } from '@capgo/capacitor-native-biometric'
 import { AppServerBase, WechatAppId } from '@/config/settings'
 import { logger } from '@/lib/logger'
 import type { DevicePort, SystemInfo } from '../types'
@@ -14,6 +15,8 @@ import { fileAt } from './files'
 import { Wechat } from './wechat'
 
 const CELLULAR = new Set(['2g', '3g', '4g', '5g'])
+/** The biometric plugin's "device credential" type (the screen lock's PIN, pattern or password). */
+const DEVICE_CREDENTIAL = 7
 
 /** The top safe-area inset: the status bar (and notch) the page lies under, 0 where the shell keeps it clear. */
 function statusBarHeight(): number {
@@ -149,6 +152,37 @@ export function createNativeDevice(browser: DevicePort, info: DeviceInfo | null)
     },
 
     forgetSessionFiles: () => browser.forgetSessionFiles(),
+
+    async ownerCheckAvailable() {
+      if (!nativePluginPresent('NativeBiometric')) return false
+      try {
+        const found = await NativeBiometric.isAvailable({ useFallback: true })
+        return found.isAvailable || found.deviceIsSecure
+      } catch (err) {
+        logger.warn('检测设备验证方式失败:', messageOf(err))
+        return false
+      }
+    },
+
+    async checkOwner(reason) {
+      if (!nativePluginPresent('NativeBiometric')) return false
+      try {
+        const found = await NativeBiometric.isAvailable({ useFallback: true })
+        // A phone with a screen lock but no fingerprint or face asks for the lock itself.
+        const lockOnly = !found.isAvailable && found.deviceIsSecure
+        await NativeBiometric.verifyIdentity({
+          reason,
+          title: '验证身份',
+          negativeButtonText: '取消',
+          useFallback: true,
+          ...(lockOnly ? { allowedBiometryTypes: [DEVICE_CREDENTIAL] } : {}),
+        })
+        return true
+      } catch (err) {
+        logger.warn('设备验证未通过:', messageOf(err))
+        return false
+      }
+    },
 
     async keepScreenPrivate(on) {
       if (!nativePluginPresent('PrivacyScreen')) return

@@ -80,6 +80,13 @@ export function createWebDevice(): DevicePort {
     async keepScreenPrivate() {
       // A browser page cannot keep itself out of screenshots.
     },
+    async ownerCheckAvailable() {
+      return false
+    },
+    async checkOwner() {
+      // A browser has no check of its own to offer; the setting that asks for one is not shown there.
+      return true
+    },
     async forgetSessionFiles() {
       if (typeof caches !== 'undefined') await caches.delete(PICTURE_CACHE)
     },
