@@ -1,7 +1,8 @@
-// The app server's reply shape: { code, data, message }.
-// Success is HTTP 200 with code 200. A refusal (wrong password, expired
+// The stand-ins' reply shapes. The app server's is { code, data, message }:
+// success is HTTP 200 with code 200. A refusal (wrong password, expired
 // session, bad input...) is also HTTP 200, with a code above 400 and a
-// Chinese message the app can show as it is.
+// Chinese message the app can show as it is. The government platform's and
+// the website's shapes are at the end.
 
 /** The plain envelope object. */
 export function envelope(code, data = null, message = '') {
@@ -16,6 +17,26 @@ export function envelope(code, data = null, message = '') {
  */
 export function ok(c, data = null, message = '操作成功') {
   return c.json(envelope(200, data, message), 200);
+}
+
+/**
+ * Success reply with one page of a list and, as `count`, the length of the whole list.
+ * @param {import('hono').Context} c
+ * @param {unknown[]} data
+ * @param {number} count
+ * @param {string} [message]
+ */
+export function okPage(c, data, count, message = '操作成功') {
+  return c.json({ code: 200, data, count, message }, 200);
+}
+
+/**
+ * Success without data: code 204 (on HTTP 200), as the app server answers when it has only done something.
+ * @param {import('hono').Context} c
+ * @param {string} message
+ */
+export function noContent(c, message) {
+  return c.json(envelope(204, null, message), 200);
 }
 
 /**
@@ -36,4 +57,21 @@ export function refuse(c, code, message, { data = null, status = 200, error } = 
 /** HTTP 401 for a request without a valid session. */
 export function notSignedIn(c) {
   return c.json(envelope(401, null, '登录已失效，请重新登录'), 401);
+}
+
+/** The government platform's body: { code, data, msg }, code 0 on success. */
+export function platformBody(code, data, msg = '') {
+  return { code, data, msg };
+}
+
+/**
+ * The website's user-centre answer: HTTP 200 with { success, code, message, data }; success false (code 400) is
+ * a refusal.
+ * @param {import('hono').Context} c
+ * @param {boolean} success
+ * @param {string} message
+ * @param {unknown} [data]
+ */
+export function portalAnswer(c, success, message, data = null) {
+  return c.json({ success, code: success ? 200 : 400, message, data });
 }

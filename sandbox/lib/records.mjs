@@ -8,21 +8,9 @@
 // Only the demo resident (user_ID 100000001) has records; every other
 // resident gets the empty answers.
 
-import { pad } from './util.mjs';
+import { mulberry32, pad } from './util.mjs';
 
 export const DEMO_USER_ID = '100000001';
-
-/** A small seeded generator (mulberry32): the same records on every start. */
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const cents = (n) => Math.round(n * 100) / 100;
 const ymd = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -291,7 +279,7 @@ export function buildRecords(residents, now = new Date()) {
     if (resident.user_ID !== DEMO_USER_ID) continue;
     byResident.set(resident.user_ID, {
       shebao: socialSecurity(resident),
-      yibao: medicalInsurance(now, seeded(20260111)),
+      yibao: medicalInsurance(now, mulberry32(20260111)),
       gongjijin: housingFund(now),
     });
   }

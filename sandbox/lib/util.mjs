@@ -39,16 +39,39 @@ export function cloneJson(value) {
   return structuredClone(value);
 }
 
+// Seeded generators: the same numbers on every run, so made-up data is the same on every start and every
+// regeneration. Each data set keeps the generator it was made with; another one would change the data.
+
 /**
- * A small seeded generator (a linear congruential one): the same numbers in [0, 1) on every run, so made-up data
- * is the same on every start and every regeneration.
+ * The linear congruential sequence behind `seeded`: whole numbers in [0, 2^32).
+ * @param {number} seed
+ */
+export function seededWords(seed) {
+  let s = seed >>> 0;
+  return () => (s = (s * 1664525 + 1013904223) >>> 0);
+}
+
+/**
+ * Numbers in [0, 1) from the linear congruential sequence (the demo data files, the pictures, the weather).
  * @param {number} seed
  */
 export function seeded(seed) {
-  let s = seed >>> 0;
+  const next = seededWords(seed);
+  return () => next() / 2 ** 32;
+}
+
+/**
+ * Numbers in [0, 1) from mulberry32 (the personal records).
+ * @param {number} seed
+ */
+export function mulberry32(seed) {
+  let a = seed >>> 0;
   return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

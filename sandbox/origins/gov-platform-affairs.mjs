@@ -6,13 +6,13 @@
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { platformBody } from '../lib/envelope.mjs';
 import { escapeHtml, sendPage } from '../lib/html.mjs';
 import { readBody, text } from '../lib/request.mjs';
+import { pad } from '../lib/util.mjs';
 
 const MATTERS = '/api/open-api/govservices/open/app/v1/matters';
 const FLOWCHARTS = fileURLToPath(new URL('../files/flowcharts/', import.meta.url));
-
-const body = (code, data, msg = '') => ({ code, data, msg });
 
 /**
  * Flow-chart files by id: the bytes and the content type they are served
@@ -53,7 +53,7 @@ export function guidelineOf(item, index, platformOrigin) {
     deptname: config.deptname,
     promisetype: String(config.promiseDay),
     linkway: `0991-${String(6600000 + index * 37).slice(0, 7)}`,
-    transactaddr: `云川市政务服务中心${1 + (index % 3)}楼${String(1 + (index % 40)).padStart(2, '0')}号窗口`,
+    transactaddr: `云川市政务服务中心${1 + (index % 3)}楼${pad(1 + (index % 40))}号窗口`,
     taskguid: config.taskguid,
     taskcode: config.taskCode,
     isonline: index === 6 ? 1 : flags[0],
@@ -115,7 +115,7 @@ function evaluationsOf(item, index) {
   return Array.from({ length: count }, (_, n) => {
     const entry = {
       taskname: name,
-      evatime: `2025-${String(12 - (n % 12)).padStart(2, '0')}-${String(1 + ((n * 5) % 28)).padStart(2, '0')} ${String(9 + (n % 9)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:00`,
+      evatime: `2025-${pad(12 - (n % 12))}-${pad(1 + ((n * 5) % 28))} ${pad(9 + (n % 9))}:${pad((n * 7) % 60)}:00`,
       username: `${SURNAMES[(index + n) % SURNAMES.length]}*${n % 2 ? '*' : ''}`,
       certkey: `6502**********${String(1000 + ((index * 31 + n * 17) % 9000))}`,
       writingEvaluation: COMMENTS[n % COMMENTS.length],
@@ -162,18 +162,18 @@ export function affairRoutes(app, origin, { platformAuth }) {
 
   // The public lists: no token, only the app's "qelb-app" header.
   const appHeader = async (c, next) => {
-    if (c.req.header('qelb-app') !== 'tarnel') return c.json(body(403, null, '非法的客户端来源'), 403);
+    if (c.req.header('qelb-app') !== 'tarnel') return c.json(platformBody(403, null, '非法的客户端来源'), 403);
     await next();
   };
   const areaOk = (value) => text(value) === '660200';
 
-  app.get(`${MATTERS}/selectBanShiTopic`, appHeader, (c) => c.json(body(0, areaOk(c.req.query('areacode')) ? data().topics : [])));
-  app.get(`${MATTERS}/selectBanShiDept`, appHeader, (c) => c.json(body(0, areaOk(c.req.query('areaId')) ? data().departments : [])));
+  app.get(`${MATTERS}/selectBanShiTopic`, appHeader, (c) => c.json(platformBody(0, areaOk(c.req.query('areacode')) ? data().topics : [])));
+  app.get(`${MATTERS}/selectBanShiDept`, appHeader, (c) => c.json(platformBody(0, areaOk(c.req.query('areaId')) ? data().departments : [])));
   app.get(`${MATTERS}/selectItemByAppTopic`, appHeader, (c) => {
     const code = text(c.req.query('topicCode'));
-    if (!code) return c.json(body(400, null, '主题编码不能为空'));
+    if (!code) return c.json(platformBody(400, null, '主题编码不能为空'));
     return c.json(
-      body(
+      platformBody(
         0,
         data()
           .items.filter((item) => item.config.topicCodes.includes(code))
@@ -193,9 +193,9 @@ export function affairRoutes(app, origin, { platformAuth }) {
     },
     (c) => {
       const code = text(c.req.query('deptCode'));
-      if (!code) return c.json(body(400, null, '部门编码不能为空'));
+      if (!code) return c.json(platformBody(400, null, '部门编码不能为空'));
       return c.json(
-        body(
+        platformBody(
           0,
           data()
             .items.filter((item) => item.config.deptCode === code)
@@ -207,19 +207,19 @@ export function affairRoutes(app, origin, { platformAuth }) {
 
   app.get(`${MATTERS}/getGuidelines`, auth, (c) => {
     const index = indexOfGuid(text(c.req.query('guId')));
-    if (index < 0) return c.json(body(404, null, '未找到该事项的办事指南'));
-    return c.json(body(0, guidelineOf(data().items[index], index, self())));
+    if (index < 0) return c.json(platformBody(404, null, '未找到该事项的办事指南'));
+    return c.json(platformBody(0, guidelineOf(data().items[index], index, self())));
   });
 
   app.post(`${MATTERS}/applyOnline`, auth, async (c) => {
     const params = (await readBody(c)).params;
-    if (!params || typeof params !== 'object') return c.json(body(400, null, '缺少参数 params'));
-    if (params.type !== '2') return c.json(body(400, null, '申报类型不正确'));
+    if (!params || typeof params !== 'object') return c.json(platformBody(400, null, '缺少参数 params'));
+    if (params.type !== '2') return c.json(platformBody(400, null, '申报类型不正确'));
     const index = indexOfGuid(text(params.taskGuid));
-    if (index < 0) return c.json(body(404, null, '事项不存在'));
+    if (index < 0) return c.json(platformBody(404, null, '事项不存在'));
     const guideline = guidelineOf(data().items[index], index, self());
     if (!guideline.taskhandleitem || text(params.taskcode) !== guideline.taskhandleitem) {
-      return c.json(body(400, null, '事项编码不正确'));
+      return c.json(platformBody(400, null, '事项编码不正确'));
     }
     if (index % 11 === 8) return c.json({ code: 0, data: null, custom: { code: 0, judgeurl: '' }, msg: '' });
     return c.json({ code: 0, data: null, custom: { code: 1, judgeurl: judgeUrlOf(index, guideline.taskguid, self()) }, msg: '' });
@@ -229,18 +229,18 @@ export function affairRoutes(app, origin, { platformAuth }) {
     const params = (await readBody(c)).params ?? {};
     const { pagenum, pagesize } = params;
     if (!Number.isInteger(pagenum) || !Number.isInteger(pagesize) || pagenum < 1 || pagesize < 1 || pagesize > 50) {
-      return c.json(body(400, null, '分页参数不正确'));
+      return c.json(platformBody(400, null, '分页参数不正确'));
     }
     const code = text(params.taskcode);
     const index = data().items.findIndex((item) => item.config.taskCode === code);
-    if (index < 0) return c.json(body(404, null, '事项不存在'));
+    if (index < 0) return c.json(platformBody(404, null, '事项不存在'));
     const all = evaluationsOf(data().items[index], index);
     return c.json(evaluationAnswer(index, all.slice((pagenum - 1) * pagesize, pagenum * pagesize)));
   });
 
   app.get(`${MATTERS}/getMaterialsDownload`, auth, (c) => {
     const file = FLOWCHART_FILES[text(c.req.query('fileId'))];
-    if (!file) return c.json(body(404, null, '文件不存在'));
+    if (!file) return c.json(platformBody(404, null, '文件不存在'));
     const [name, type] = file;
     const bytes = name ? readFileSync(`${FLOWCHARTS}${name}`) : Buffer.from('这不是一张图片', 'utf8');
     // The node server fills in text/plain for a missing type; an empty one stands for "none".
@@ -248,7 +248,7 @@ export function affairRoutes(app, origin, { platformAuth }) {
   });
 
   app.get('/files/materials/:guid/:file', (c) => {
-    if (indexOfGuid(c.req.param('guid')) < 0) return c.json(body(404, null, '文件不存在'), 404);
+    if (indexOfGuid(c.req.param('guid')) < 0) return c.json(platformBody(404, null, '文件不存在'), 404);
     return c.text(`云川市政务服务 材料样表\n事项：${c.req.param('guid')}\n文件：${c.req.param('file')}\n`);
   });
 

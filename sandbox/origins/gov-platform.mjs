@@ -10,6 +10,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { isQrDemoCode } from '../lib/codes.mjs';
+import { platformBody } from '../lib/envelope.mjs';
 import { escapeHtml, sendPage } from '../lib/html.mjs';
 import { readBody, text } from '../lib/request.mjs';
 import { affairRoutes } from './gov-platform-affairs.mjs';
@@ -18,8 +19,6 @@ const CLIENT_ID = 'default';
 const SCOPE = 'user.read';
 /** How long a QR sign-in code minted through the control API stays scannable. */
 export const QR_CODE_SECONDS = 120;
-
-const platformBody = (code, data, msg = '') => ({ code, data, msg });
 
 /** The bearer token of a request ('' when there is none). */
 function bearer(c) {

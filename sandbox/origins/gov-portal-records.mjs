@@ -5,9 +5,10 @@
 // resident's current hlx_token. Refusals are HTTP 200 with success false.
 // Records come from data/affair-records.json by user_ID; anyone else has none.
 
+import { portalAnswer } from '../lib/envelope.mjs';
 import { readBody, text } from '../lib/request.mjs';
 
-const refuse = (c, message) => c.json({ success: false, code: 400, message, data: null });
+const refuse = (c, message) => portalAnswer(c, false, message);
 
 /**
  * @param {import('hono').Hono} app

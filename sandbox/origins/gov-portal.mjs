@@ -11,8 +11,10 @@
 
 import { md5, passwordDigest } from '../lib/accounts.mjs';
 import { sendSmsCode } from '../lib/codes.mjs';
+import { portalAnswer } from '../lib/envelope.mjs';
 import { escapeHtml, sendPage } from '../lib/html.mjs';
 import { readBody, text } from '../lib/request.mjs';
+import { seededWords } from '../lib/util.mjs';
 import { affairRecordRoutes } from './gov-portal-records.mjs';
 
 /** How far ct may be from the server clock. */
@@ -30,8 +32,6 @@ export function userCentreSign(params, secret) {
     .join('');
   return md5(signed + secret);
 }
-
-const answer = (c, success, message, data = null) => c.json({ success, code: success ? 200 : 400, message, data });
 
 /** The website's own pages that catalogue entries open (directly, or through the app's proxy). */
 const PAGES = {
@@ -54,13 +54,13 @@ const PAGE_CSS = `
 
 /** A QR-like pattern, drawn from a seed (a picture only; it encodes nothing). */
 function codePicture(seed) {
-  let s = [...seed].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7);
+  const next = seededWords([...seed].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7));
   const cells = [];
   for (let y = 0; y < 21; y++) {
     for (let x = 0; x < 21; x++) {
       const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13);
-      s = (s * 1664525 + 1013904223) >>> 0;
-      if (!finder && s % 100 < 48) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
+      const word = next(); // drawn for every cell, the finder squares too
+      if (!finder && word % 100 < 48) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
     }
   }
   const finder = (x, y) =>
@@ -127,18 +127,18 @@ export default {
       const appId = c.req.query('jpressAppId') ?? '';
       const ct = c.req.query('ct') ?? '';
       const sign = c.req.query('sign') ?? '';
-      if (!appId || !ct || !sign) return answer(c, false, '缺少签名参数');
-      if (appId !== settings().userCentreAppId) return answer(c, false, '应用标识无效');
+      if (!appId || !ct || !sign) return portalAnswer(c, false, '缺少签名参数');
+      if (appId !== settings().userCentreAppId) return portalAnswer(c, false, '应用标识无效');
       if (!/^\d{13}$/.test(ct) || Math.abs(Date.now() - Number(ct)) > CT_TOLERANCE_MS) {
-        return answer(c, false, '请求已过期，请检查手机时间后重试');
+        return portalAnswer(c, false, '请求已过期，请检查手机时间后重试');
       }
       if (sign !== userCentreSign({ jpressAppId: appId, ct }, settings().userCentreSigningSecret)) {
-        return answer(c, false, '签名校验失败');
+        return portalAnswer(c, false, '签名校验失败');
       }
-      if (c.req.header('channel') !== '3') return answer(c, false, '渠道标识无效');
+      if (c.req.header('channel') !== '3') return portalAnswer(c, false, '渠道标识无效');
       const userCode = c.req.header('user-code') ?? '';
       const resident = residents().find((r) => r.hlx_id === userCode);
-      if (!resident) return answer(c, false, '用户不存在，请重新登录');
+      if (!resident) return portalAnswer(c, false, '用户不存在，请重新登录');
       c.set('resident', resident);
       await next();
     });
@@ -154,16 +154,16 @@ export default {
     app.post('/kemlav/userInfo/getYanzhengma', async (c) => {
       const body = await readBody(c);
       const mobile = text(body.mobile);
-      if (text(body.bzType) !== 'new_moblie') return answer(c, false, '业务类型不正确');
-      if (!PHONE.test(mobile)) return answer(c, false, '请输入正确的手机号码');
+      if (text(body.bzType) !== 'new_moblie') return portalAnswer(c, false, '业务类型不正确');
+      if (!PHONE.test(mobile)) return portalAnswer(c, false, '请输入正确的手机号码');
       const resident = c.get('resident');
-      if (mobile === resident.phone) return answer(c, false, '新手机号不能与原手机号相同');
-      if (residents().some((r) => r.phone === mobile)) return answer(c, false, '该手机号已被其他账号绑定');
+      if (mobile === resident.phone) return portalAnswer(c, false, '新手机号不能与原手机号相同');
+      if (residents().some((r) => r.phone === mobile)) return portalAnswer(c, false, '该手机号已被其他账号绑定');
       const last = phoneCodes.get(mobile);
-      if (last && Date.now() - last.sentAt < SMS_RESEND_MS) return answer(c, false, '验证码发送过于频繁，请稍后再试');
+      if (last && Date.now() - last.sentAt < SMS_RESEND_MS) return portalAnswer(c, false, '验证码发送过于频繁，请稍后再试');
       const code = sendSmsCode(mobile, 'change-phone');
       phoneCodes.set(mobile, { code, sentAt: Date.now(), expiresAt: Date.now() + SMS_CODE_MS });
-      return answer(c, true, '验证码已发送');
+      return portalAnswer(c, true, '验证码已发送');
     });
 
     // One endpoint for both account changes: a phone change sends userMobile,
@@ -171,33 +171,33 @@ export default {
     app.post('/kemlav/userInfo/modiGrUserInfo', async (c) => {
       const body = await readBody(c);
       const resident = c.get('resident');
-      if (text(body.openId) !== resident.hlx_id) return answer(c, false, '用户信息不一致，请重新登录');
+      if (text(body.openId) !== resident.hlx_id) return portalAnswer(c, false, '用户信息不一致，请重新登录');
 
       if (body.oldIdPwd !== undefined || body.newIdPwd !== undefined) {
         const oldHash = text(body.oldIdPwd);
         const newHash = text(body.newIdPwd);
-        if (!/^[0-9A-F]{32}$/.test(oldHash) || !/^[0-9A-F]{32}$/.test(newHash)) return answer(c, false, '密码格式不正确');
+        if (!/^[0-9A-F]{32}$/.test(oldHash) || !/^[0-9A-F]{32}$/.test(newHash)) return portalAnswer(c, false, '密码格式不正确');
         const current = passwordDigest(resident);
-        if (oldHash !== current) return answer(c, false, '原密码错误');
-        if (newHash === current) return answer(c, false, '新密码不能与原密码相同');
+        if (oldHash !== current) return portalAnswer(c, false, '原密码错误');
+        if (newHash === current) return portalAnswer(c, false, '新密码不能与原密码相同');
         update(resident, { password: null, passwordMd5: newHash });
-        return answer(c, true, '修改成功');
+        return portalAnswer(c, true, '修改成功');
       }
 
       if (body.userMobile !== undefined) {
         const mobile = text(body.userMobile);
-        if (text(body.oldphone) !== resident.phone) return answer(c, false, '原手机号不正确');
-        if (text(body.yzm).toUpperCase() !== resident.idCard.toUpperCase()) return answer(c, false, '证件号码与账号信息不一致');
-        if (!PHONE.test(mobile)) return answer(c, false, '请输入正确的手机号码');
+        if (text(body.oldphone) !== resident.phone) return portalAnswer(c, false, '原手机号不正确');
+        if (text(body.yzm).toUpperCase() !== resident.idCard.toUpperCase()) return portalAnswer(c, false, '证件号码与账号信息不一致');
+        if (!PHONE.test(mobile)) return portalAnswer(c, false, '请输入正确的手机号码');
         const sent = phoneCodes.get(mobile);
-        if (!sent || sent.expiresAt <= Date.now() || sent.code !== text(body.newyzm)) return answer(c, false, '验证码错误或已过期');
-        if (residents().some((r) => r.phone === mobile && r.user_ID !== resident.user_ID)) return answer(c, false, '该手机号已被其他账号绑定');
+        if (!sent || sent.expiresAt <= Date.now() || sent.code !== text(body.newyzm)) return portalAnswer(c, false, '验证码错误或已过期');
+        if (residents().some((r) => r.phone === mobile && r.user_ID !== resident.user_ID)) return portalAnswer(c, false, '该手机号已被其他账号绑定');
         phoneCodes.delete(mobile);
         update(resident, { phone: mobile });
-        return answer(c, true, '修改成功');
+        return portalAnswer(c, true, '修改成功');
       }
 
-      return answer(c, false, '没有需要修改的信息');
+      return portalAnswer(c, false, '没有需要修改的信息');
     });
   },
 };

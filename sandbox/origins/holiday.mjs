@@ -1,10 +1,12 @@
-import { pad } from '../lib/util.mjs';
 // Stand-in for the public-holiday calendar service.
 // GET /api/holiday/year/:year answers { code: 0, holiday: { "MM-DD": entry } }
 // with the days off (holiday true) and the make-up working days (holiday
 // false) of a year; 2026 and 2027 follow the published schedule, other years
 // only the fixed-date holidays. POST /__sandbox/holidays sets entries so a
 // test can put a day off in any month.
+
+import { readBody } from '../lib/request.mjs';
+import { pad } from '../lib/util.mjs';
 
 /** [first day "MM-DD", number of days off, name, make-up working days] */
 const SCHEDULES = {
@@ -72,7 +74,7 @@ export default {
 
     // { year, entries: { "MM-DD": { holiday, name } } }; an entry of null removes one.
     app.post('/__sandbox/holidays', async (c) => {
-      const { year, entries } = await c.req.json().catch(() => ({}));
+      const { year, entries } = await readBody(c);
       if (!/^\d{4}$/.test(String(year ?? '')) || !entries || typeof entries !== 'object') {
         return c.json({ error: 'year (four digits) and entries are required' }, 400);
       }

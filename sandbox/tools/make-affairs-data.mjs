@@ -11,6 +11,7 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { pad } from '../lib/util.mjs';
 
 const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 
@@ -165,7 +166,7 @@ export function affairItems(count = ITEM_COUNT) {
     const taskName = copy ? `${name}（${copy + 1}）` : name;
     const department = DEPARTMENTS.find((d) => d.code === dept);
     const online = index % 4 !== 3;
-    const taskCode = `1165020000${dept.slice(1)}${String(index + 1).padStart(3, '0')}T${online ? 1 : 2}00`;
+    const taskCode = `1165020000${dept.slice(1)}${pad(index + 1, 3)}T${online ? 1 : 2}00`;
     const config = {
       taskCode,
       taskName,
@@ -195,13 +196,13 @@ const APPLICATION_STATUSES = ['草稿', '待提交', '已提交', '审核中', '
 function records(items) {
   const pick = (n) => items[(n * 7) % items.length].config;
   const nameOf = (item) => item.taskName ?? item.taskname;
-  const day = (n) => `2025-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + ((n * 3) % 28)).padStart(2, '0')}`;
+  const day = (n) => `2025-${pad(1 + (n % 12))}-${pad(1 + ((n * 3) % 28))}`;
   const unified = APPLICATION_STATUSES.map((status, n) => ({
     projectname: nameOf(pick(n)),
     status,
     flowsn: `YC2025${String(310000 + n * 137)}`,
     promiseday: `${1 + (n % 10)}个工作日`,
-    receivedate: `${day(n)} 10:${String(10 + n).padStart(2, '0')}:00`,
+    receivedate: `${day(n)} 10:${pad(10 + n)}:00`,
     applyername: '张晓明',
     ouname: pick(n).deptname,
   }));

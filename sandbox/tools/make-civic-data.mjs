@@ -4,14 +4,12 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { dateTimeText } from '../lib/china-time.mjs';
 import { seeded, pad } from '../lib/util.mjs';
 
 const dataFile = (name) => fileURLToPath(new URL(`../data/${name}.json`, import.meta.url));
 const residents = JSON.parse(readFileSync(dataFile('residents'), 'utf8'));
 const demo = residents[0];
-
-const stamp = (d) =>
-  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 
 // ---------------------------------------------------------------- mailbox
 const purposes = [
@@ -50,7 +48,7 @@ for (let i = 0; i < 35; i++) {
     title: i < topics.length ? title : `${title}（${Math.floor(i / topics.length) + 1}）`,
     status: unanswered ? '处理中' : '已办结',
     name: names[Math.floor(rndL() * names.length)],
-    dtime: stamp(at),
+    dtime: dateTimeText(at),
     content: withEntities
       ? `<p>&nbsp;&nbsp;${body}</p><p>我的意见：&lt;早上 7:00&gt; 到 &lt;8:00&gt; 最为拥挤，&amp;nbsp;希望&quot;尽快&quot;解决。</p>`
       : `<p>${body}</p>`,
@@ -58,7 +56,7 @@ for (let i = 0; i < 35; i++) {
       ? ''
       : `<p>　　您好！您反映的问题已收悉。经核实，我单位已安排专人跟进处理，${i % 3 === 0 ? '相关问题已于近日解决' : '将在本月内完成整改'}。感谢您对我市工作的关心和支持！</p>`,
     reply_dept: unanswered ? '' : dept,
-    letter_code: `XX2025${String(120000 + i * 7).padStart(6, '0')}`,
+    letter_code: `XX2025${pad(120000 + i * 7, 6)}`,
     query_code: String(100000 + Math.floor(rndL() * 900000)),
     pur_id: 1 + (i % purposes.length),
     is_open: 1,
@@ -102,10 +100,10 @@ for (let i = 0; i < 23; i++) {
     content,
     attachments: pictures.slice(0, count),
     user: { name: demo.realName },
-    create_time: stamp(at),
+    create_time: dateTimeText(at),
     reply_content: answered ? '您好，感谢您的反馈。我们已记录该问题并转交相关部门处理，预计将在下个版本中优化，请留意应用更新。' : '',
     reply_user: answered ? { name: staff[Math.floor(rndF() * staff.length)] } : null,
-    reply_time: answered ? stamp(new Date(at.getTime() + (2 + i) * 3600 * 1000)) : '',
+    reply_time: answered ? dateTimeText(new Date(at.getTime() + (2 + i) * 3600 * 1000)) : '',
   });
 }
 // A record from the second resident, which the demo resident must never see.

@@ -13,7 +13,8 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { writeLifeData } from './make-life-data.mjs';
 import { writeAffairsData } from './make-affairs-data.mjs';
-import { seeded, pad } from '../lib/util.mjs';
+import { dateTimeText } from '../lib/china-time.mjs';
+import { seeded } from '../lib/util.mjs';
 
 const DATA = fileURLToPath(new URL('../data/', import.meta.url));
 
@@ -282,13 +283,6 @@ const NEWS = [
   [5, '关于开展不动产登记资料清理的公告', '云川市自然资源和规划局', '', '请相关权利人于公告期内到不动产登记中心核实信息。'],
 ];
 
-/** Deterministic pseudo-random numbers. */
-
-/** "YYYY-MM-DD HH:MM:SS" of a fixed moment, read as China time. */
-function timeText(date) {
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`;
-}
-
 const CITY_PARAGRAPHS = [
   '会议指出，过去一年，全市上下坚持稳中求进工作总基调，经济社会发展取得新成效，民生福祉持续增进。',
   '会议要求，各地各部门要坚持问题导向，聚焦群众急难愁盼，把各项工作抓实抓细、落地见效。',
@@ -379,7 +373,7 @@ function news() {
       content: AGREEMENT_PRIVACY,
     },
   ];
-  // Newest first in this list; publication times step back from 12 January 2026.
+  // Newest first in this list; publication times (China wall clock) step back from 12 January 2026.
   let moment = Date.UTC(2026, 0, 12, 9, 30, 0);
   NEWS.forEach(([category, title, source, coverName, lead], index) => {
     const id = index + 3;
@@ -391,7 +385,7 @@ function news() {
       is_top: index === 0 || (category === 5 && index === 36),
       source,
       category,
-      create_time: timeText(new Date(moment - (moment % 60000))),
+      create_time: dateTimeText(new Date(moment - (moment % 60000))),
       content: newsContent(id, lead, coverName || COVERS[id % COVERS.length], rnd),
     };
     // A few items were published before read counts were kept.

@@ -6,6 +6,7 @@
 
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { dayText } from '../lib/china-time.mjs';
 import { seeded, pad } from '../lib/util.mjs';
 
 const DATA = fileURLToPath(new URL('../data/', import.meta.url));
@@ -25,7 +26,9 @@ function waterPayments() {
     const d = new Date(t);
     payments.push({
       wrPayId: `WR${2026120800 - i * 37}`,
-      createTime: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours() + 8)}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`,
+      // The UTC day with 8 added to the UTC hour and not carried into the next day, so some times read "30:44:12"
+      // (the app shows such a text as it is).
+      createTime: `${dayText(d)} ${pad(d.getUTCHours() + 8)}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`,
       wrMoney: (Math.round(tonnes * price * 100) / 100).toFixed(2),
       waterQuantity: tonnes,
       wrPrice: price,
@@ -122,7 +125,7 @@ function communities(orgId, count, seed) {
       : `${pick(rnd, PLACE)}${pick(rnd, KIND)}${rnd() < 0.3 ? `${1 + Math.floor(rnd() * 3)}期` : ''}`;
     if (names.has(name)) continue;
     names.add(name);
-    list.push({ communityId: `C${orgId}${String(list.length + 1).padStart(3, '0')}`, communityName: name });
+    list.push({ communityId: `C${orgId}${pad(list.length + 1, 3)}`, communityName: name });
   }
   return list;
 }
@@ -264,7 +267,7 @@ function travelAgencies() {
       i === 17
         ? ''
         : `${AGENCY_HEAD[i % AGENCY_HEAD.length]}${AGENCY_TAIL[Math.floor(i / AGENCY_HEAD.length) % AGENCY_TAIL.length]}${i >= 60 ? `${Math.floor(i / 60)}部` : ''}`,
-    XKZH: i % 13 === 5 ? '' : `L-YN-${i % 4 === 0 ? 'CJ' : 'GN'}${String(100 + i).padStart(5, '0')}`,
+    XKZH: i % 13 === 5 ? '' : `L-YN-${i % 4 === 0 ? 'CJ' : 'GN'}${pad(100 + i, 5)}`,
     JYCS:
       i % 11 === 4
         ? ''
@@ -289,7 +292,7 @@ function hotels() {
     ...(i % 8 === 6 ? {} : { ZJDH: phone(rnd, i + 3) }),
     DZ: i % 15 === 8 ? '' : `${pick(rnd, CITIES)}${pick(rnd, ROADS)}${1 + Math.floor(rnd() * 500)}号`,
     KFJS: i % 14 === 2 ? '' : String(20 + Math.floor(rnd() * 480)),
-    YB: i % 9 === 5 ? '' : '650' + String(Math.floor(rnd() * 1000)).padStart(3, '0'),
+    YB: i % 9 === 5 ? '' : '650' + pad(Math.floor(rnd() * 1000), 3),
     ...(i % 3 === 2 ? {} : { GW: `https://hotel${1000 + i}.example.cn/` }),
   }));
 }

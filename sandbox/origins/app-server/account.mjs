@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { passwordMatches } from '../../lib/accounts.mjs';
 import { captchaDataUrl } from '../../lib/captcha.mjs';
 import { newCaptchaText, sendSmsCode } from '../../lib/codes.mjs';
-import { ok, refuse } from '../../lib/envelope.mjs';
+import { noContent, ok, refuse } from '../../lib/envelope.mjs';
 import { readBody, text } from '../../lib/request.mjs';
 
 export const CAPTCHA_SECONDS = 5 * 60;
@@ -127,7 +127,7 @@ export function accountRoutes(app, origin, sessions) {
     if (!byPhone(phone)) return refuse(c, 404, '该手机号未注册', { error: 'phone_not_registered' });
     const refused = sendCode(c, phone, 'login');
     if (refused) return refused;
-    return c.json({ code: 204, data: null, message: '验证码已发送' });
+    return noContent(c, '验证码已发送');
   });
 
   app.post('/api/user/new_hlx/login_sms', async (c) => {

@@ -3,7 +3,7 @@
 // default at a real package this server builds and serves, with its SHA-256.
 
 import { createHash } from 'node:crypto';
-import { ok, refuse } from '../../lib/envelope.mjs';
+import { noContent, ok, refuse } from '../../lib/envelope.mjs';
 import { readBody, text } from '../../lib/request.mjs';
 import { zipStored } from '../../lib/zip.mjs';
 
@@ -58,7 +58,7 @@ export function appUpdateRoutes(app, origin) {
     const offer = offers[type];
     const installed = Number(c.req.query('code'));
     if (!offer || (Number.isFinite(installed) && installed >= offer.versionCode)) {
-      return c.json({ code: 204, data: null, message: '当前已是最新版本' });
+      return noContent(c, '当前已是最新版本');
     }
     const data = {
       type,

@@ -2,7 +2,7 @@
 // city-management ticket, affair items and the global search.
 
 import { randomBytes } from 'node:crypto';
-import { ok, refuse } from '../../lib/envelope.mjs';
+import { ok, okPage, refuse } from '../../lib/envelope.mjs';
 import { paging, readBody, text } from '../../lib/request.mjs';
 import { newsListItem } from './news.mjs';
 
@@ -65,7 +65,7 @@ export function catalogueRoutes(app, origin, sessions) {
     const list = services()
       .filter((item) => tagText === '' || item.tags.includes(tag))
       .map((item) => serviceItem(origin, item));
-    return c.json({ code: 200, data: list, count: list.length, message: '操作成功' });
+    return okPage(c, list, list.length);
   });
 
   app.put('/api/qnr/access_count/incr', async (c) => {
@@ -91,7 +91,7 @@ export function catalogueRoutes(app, origin, sessions) {
     const terms = searchTerms(c.req.query('keywords'));
     const { start, limit } = paging(c, { limit: 20 });
     const hits = affairs().filter((item) => affairMatches(terms, item));
-    return c.json({ code: 200, data: hits.slice(start, start + limit).map(affairItem), count: hits.length, message: '操作成功' });
+    return okPage(c, hits.slice(start, start + limit).map(affairItem), hits.length);
   });
 
   app.get('/api/qnr/gov/department_item/:id', (c) => {

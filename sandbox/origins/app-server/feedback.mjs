@@ -4,9 +4,9 @@
 // /static/files/uploads/ with their type and nosniff.
 
 import { randomBytes } from 'node:crypto';
+import { chinaStamp } from '../../lib/china-time.mjs';
 import { ok, refuse } from '../../lib/envelope.mjs';
 import { paging, readBody, text } from '../../lib/request.mjs';
-import { pad } from '../../lib/util.mjs';
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_PREFIX = '/static/files/uploads/';
@@ -23,11 +23,6 @@ export function pictureType(bytes) {
   if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return { type: 'image/gif', ext: 'gif' };
   if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { type: 'image/webp', ext: 'webp' };
   return null;
-}
-
-function chinaStamp(ms = Date.now()) {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 /**

@@ -7,7 +7,7 @@
 
 import { captchaDataUrl } from '../../lib/captcha.mjs';
 import { newCaptchaText } from '../../lib/codes.mjs';
-import { ok, refuse } from '../../lib/envelope.mjs';
+import { ok, okPage, refuse } from '../../lib/envelope.mjs';
 import { paging, text } from '../../lib/request.mjs';
 import { noStore, recordsOf } from '../../lib/records.mjs';
 
@@ -37,7 +37,7 @@ export function gongjijinRoutes(app, origin, sessions) {
   app.get('/api/qnr/gongjijin/repayment', (c) => {
     const all = recordsOfMe(c)?.repayments ?? [];
     const { rows } = page(c, all);
-    return c.json({ code: 200, data: [...rows].reverse(), count: all.length, message: '查询成功' });
+    return okPage(c, [...rows].reverse(), all.length, '查询成功');
   });
 
   app.get('/api/qnr/gongjijin/record_captcha', (c) => {
@@ -51,7 +51,7 @@ export function gongjijinRoutes(app, origin, sessions) {
     const given = text(c.req.query('captcha'));
     if (!expected || !given || given !== expected) return c.json({ code: 400, data: null, message: '验证码错误', error: 'captcha_invalid' }, 400);
     const all = recordsOfMe(c)?.deposits ?? [];
-    return c.json({ code: 200, data: page(c, all).rows, count: all.length, message: '查询成功' });
+    return okPage(c, page(c, all).rows, all.length, '查询成功');
   });
 
   app.get('/api/qnr/gongjijin/loan', (c) => {

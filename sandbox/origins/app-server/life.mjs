@@ -3,7 +3,7 @@
 // agency and hotel directories. No session needed. Demo data: data/life.json
 // (tools/make-life-data.mjs).
 
-import { ok, refuse } from '../../lib/envelope.mjs';
+import { ok, okPage, refuse } from '../../lib/envelope.mjs';
 import { paging, text } from '../../lib/request.mjs';
 
 const WATER_COMPANIES = new Set(['ycsw', 'gxgs']);
@@ -144,7 +144,7 @@ export function lifeRoutes(app, origin) {
               .includes(keywords),
           )
         : list();
-      return c.json({ code: 200, data: matched.slice(start, start + limit), count: matched.length, message: '操作成功' });
+      return okPage(c, matched.slice(start, start + limit), matched.length);
     };
   }
 

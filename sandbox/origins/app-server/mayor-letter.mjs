@@ -4,18 +4,14 @@
 // answers and publishes them.
 
 import { randomInt } from 'node:crypto';
-import { ok, refuse } from '../../lib/envelope.mjs';
+import { chinaStamp } from '../../lib/china-time.mjs';
+import { ok, okPage, refuse } from '../../lib/envelope.mjs';
 import { paging, readBody, text } from '../../lib/request.mjs';
 import { pad } from '../../lib/util.mjs';
 
 /** What a public letter shows; the query password never leaves the server in a list. */
 function publicLetter({ query_code, pur_id, is_open, address, published, ...letter }) {
   return letter;
-}
-
-function chinaStamp(ms = Date.now()) {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 /**
@@ -38,7 +34,7 @@ export function mayorLetterRoutes(app, origin) {
     const list = store()
       .letters.filter(isPublic)
       .sort((a, b) => b.dtime.localeCompare(a.dtime) || b.id - a.id);
-    return c.json({ code: 200, data: list.slice(start, start + limit).map(publicLetter), count: list.length, message: '操作成功' });
+    return okPage(c, list.slice(start, start + limit).map(publicLetter), list.length);
   });
 
   app.post('/api/qnr/mayor_letter/letter', async (c) => {
@@ -54,7 +50,7 @@ export function mayorLetterRoutes(app, origin) {
     const letters = store().letters;
     const codes = new Set(letters.map((l) => l.letter_code));
     let letterCode;
-    do letterCode = `XX${new Date().getUTCFullYear()}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    do letterCode = `XX${new Date().getUTCFullYear()}${pad(randomInt(0, 1_000_000), 6)}`;
     while (codes.has(letterCode));
     const queryCode = String(randomInt(100000, 1_000_000));
     letters.push({

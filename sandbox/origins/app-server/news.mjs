@@ -1,7 +1,7 @@
 // News and notices. Category 5 holds the notices; category 9 the two
 // agreements (items 1 and 2), which only open by id and never appear in lists.
 
-import { ok, refuse } from '../../lib/envelope.mjs';
+import { ok, okPage, refuse } from '../../lib/envelope.mjs';
 import { paging } from '../../lib/request.mjs';
 
 export const NOTICE_CATEGORY = 5;
@@ -47,12 +47,8 @@ export function newsRoutes(app, origin) {
       .filter((item) => (wanted === null ? item.category !== AGREEMENT_CATEGORY : item.category === wanted))
       .filter((item) => !excluded.includes(item.category))
       .sort((a, b) => Number(b.is_top) - Number(a.is_top) || b.create_time.localeCompare(a.create_time) || b.id - a.id);
-    return c.json({
-      code: 200,
-      data: list.slice(start, start + limit).map((item) => newsListItem(origin, item)),
-      count: list.length,
-      message: '操作成功',
-    });
+    const page = list.slice(start, start + limit).map((item) => newsListItem(origin, item));
+    return okPage(c, page, list.length);
   });
 
   app.get('/api/qnr/news/:id', (c) => {

@@ -6,8 +6,9 @@
 // identity platform, so it signs in at once; a reset forgets it.
 
 import { randomUUID } from 'node:crypto';
-import { refuse } from '../../lib/envelope.mjs';
+import { noContent, ok, refuse } from '../../lib/envelope.mjs';
 import { readBody, text } from '../../lib/request.mjs';
+import { pad } from '../../lib/util.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const USER_NAME = /^[A-Za-z][A-Za-z0-9]{5,19}$/;
@@ -40,8 +41,6 @@ function isCalendarDate(value) {
   const date = new Date(`${value}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
 }
-
-const noContent = (c, message) => c.json({ code: 204, data: null, message });
 
 /**
  * @param {import('hono').Hono} app
@@ -102,7 +101,7 @@ export function registrationRoutes(app, origin, account) {
     if (smsRefused) return fail((await smsRefused.json()).message, 'sms_too_frequent');
     const smsId = randomUUID().replaceAll('-', '');
     smsIds.set(smsId, phone);
-    return c.json({ code: 200, data: { sms_id: smsId }, message: '验证码已发送' });
+    return ok(c, { sms_id: smsId }, '验证码已发送');
   });
 
   app.put('/api/user/new_hlx/check_mobile', async (c) => {
@@ -155,7 +154,7 @@ export function registrationRoutes(app, origin, account) {
     const serial = list.length + 1;
     list.push({
       user_ID: String(100000000 + serial),
-      hlx_id: `HLX2026${String(serial).padStart(6, '0')}`,
+      hlx_id: `HLX2026${pad(serial, 6)}`,
       userName: username,
       phone,
       password,

@@ -2,11 +2,10 @@
 // times, 24 hourly and 8 daily forecasts and life indices. Made up from the
 // date (China time) with a fixed seed, so the same hour gives the same record.
 
+import { chinaDate, dayText } from '../../lib/china-time.mjs';
 import { ok } from '../../lib/envelope.mjs';
 import { readBody } from '../../lib/request.mjs';
 import { seeded, pad } from '../../lib/util.mjs';
-
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
 /** Monthly [mean low, mean high] in °C for a northern city. */
 const CLIMATE = [
@@ -40,9 +39,6 @@ const AIR = [
 
 const WINDS = ['北风', '西北风', '东北风', '南风', '东南风', '西风'];
 
-/** A Date shifted so that its UTC fields read as China time. */
-const china = (ms) => new Date(ms + CHINA_OFFSET_MS);
-const dayText = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 const stamp = (d) => `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}0000`;
 const daySeed = (d) => d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
 
@@ -64,7 +60,7 @@ function dayOutlook(d) {
  */
 export function weatherRecord(appServer, now = Date.now()) {
   const picture = (icon) => `${appServer}/static/files/mapped/qnr-img/weather/${icon}.svg`;
-  const today = china(now);
+  const today = chinaDate(now);
   const outlook = dayOutlook(today);
   const hour = today.getUTCHours();
 
@@ -79,7 +75,7 @@ export function weatherRecord(appServer, now = Date.now()) {
   const aqi = [35, 72, 128, 176][outlook.air.level - 1] + Math.round(outlook.rnd() * 20);
 
   const forecast1h = Array.from({ length: 48 }, (_, i) => {
-    const at = china(now + i * 3600 * 1000);
+    const at = chinaDate(now + i * 3600 * 1000);
     const o = i === 0 ? outlook : dayOutlook(at);
     const condition = conditionAt(o, at.getUTCHours());
     return {
@@ -92,7 +88,7 @@ export function weatherRecord(appServer, now = Date.now()) {
   });
 
   const forecast24h = Array.from({ length: 8 }, (_, i) => {
-    const at = china(now + i * 86400 * 1000);
+    const at = chinaDate(now + i * 86400 * 1000);
     const o = i === 0 ? outlook : dayOutlook(at);
     return {
       time: dayText(at),

@@ -3,7 +3,7 @@
 // yearly income, expenditure and maternity allowance (the last two as
 // arrays, as the insurer sends them).
 
-import { ok } from '../../lib/envelope.mjs';
+import { ok, okPage } from '../../lib/envelope.mjs';
 import { paging, text } from '../../lib/request.mjs';
 import { noStore, recordsOf } from '../../lib/records.mjs';
 
@@ -23,7 +23,8 @@ export function yibaoRoutes(app, origin, sessions) {
     const { start, limit } = paging(c, { limit: 10, max: 50 });
     const year = text(c.req.query('year'));
     const all = (recordsOfMe(c)?.records ?? []).filter((r) => !year || r.year === year);
-    return c.json({ code: 200, data: all.slice(start, start + limit).map(({ year: _year, ...r }) => r), count: all.length, message: '查询成功' });
+    const page = all.slice(start, start + limit).map(({ year: _year, ...r }) => r);
+    return okPage(c, page, all.length, '查询成功');
   });
 
   app.get('/api/qnr/yibao/income', (c) => ok(c, recordsOfMe(c)?.income[text(c.req.query('year'))] ?? null, '查询成功'));
