@@ -16,7 +16,13 @@
 //    the first frame in which a service section's tiles are on screen and not
 //    covered (by the splash or anything else). That frame is watched from a
 //    script injected before the app, not from a mark the app sets. First
-//    contentful paint of each is reported beside it.
+//    contentful paint of each is reported beside it. Two more marks count only
+//    the running app, not the drawn copy of the last first screen
+//    ([data-snapshot], which cannot be tapped): "live", its first service tile
+//    on screen, and "complete", every section of the first screen at 390×844
+//    drawn (the service grid and 热门服务 with its entries). The warm launch is
+//    also timed with service workers allowed, as a returning web resident has
+//    them.
 //  - taps: on a warm home, the time from a tap to the frame in which the next
 //    page (search, login, the 办事 tab) shows, for its first and second open.
 //  - JS heap after visiting every tab.
@@ -41,6 +47,9 @@ const BUDGETS = {
   initialJsKb: 90,
   warmLaunchRatio: 1.5,
   firstLaunchRatio: 2.5,
+  warmLiveRatio: 2,
+  firstCompleteRatio: 3,
+  warmCompleteRatio: 2,
   tapMs: 100,
   lighthousePerformance: 95,
   lighthouseCls: 0.05,
@@ -194,16 +203,19 @@ cleanups.push(() => browser.close());
 /*
  * Injected before any script of the page: `__benchPainted(selector)` resolves with the time of the first
  * animation frame in which an element matching the selector is inside the viewport, has a size, and is the
- * element found at its own centre (so nothing covers it). The launch target is watched from the document's very
- * first frame (a frame drawn before the page's own scripts have run counts too); `__benchLaunch` holds that watch.
+ * element found at its own centre (so nothing covers it; `covered` true accepts a covered one, for a section
+ * whose heading the sign-in bar may lie over). The launch marks are watched from the document's very first frame
+ * (a frame drawn before the page's own scripts have run counts too); `__benchMarks` holds those watches, each
+ * resolving with the frame in which the last of its targets is painted.
  */
-const WATCHER = (launchSelector) => {
-  const painted = (selector) =>
+const WATCHER = (marks) => {
+  const painted = (selector, covered = false) =>
     new Promise((resolve) => {
       const check = () => {
         for (const el of document.querySelectorAll(selector)) {
           const r = el.getBoundingClientRect();
           if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
+          if (covered) return resolve(performance.now());
           const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
           const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
           const hit = document.elementFromPoint(x, y);
@@ -214,14 +226,28 @@ const WATCHER = (launchSelector) => {
       requestAnimationFrame(check);
     });
   window.__benchPainted = painted;
-  if (launchSelector) window.__benchLaunch = painted(launchSelector);
+  if (marks) {
+    window.__benchMarks = Object.fromEntries(
+      Object.entries(marks).map(([name, targets]) => [
+        name,
+        Promise.all(targets.map(([sel, covered]) => painted(sel, covered))).then((ts) => Math.max(...ts)),
+      ]),
+    );
+  }
 };
 
-/** A real service tile (placeholders are not buttons). */
+/** A real service tile (placeholders are not buttons), in the app or in the drawn copy of the last first screen. */
 const SERVICE_TILE = 'button.q-service-card__cell, button.q-services-list__item';
+/** A tile of the running app: the copy is marked [data-snapshot]. */
+const LIVE_TILE = 'button.q-service-card__cell:not([data-snapshot] *)';
+/** The 热门服务 section of the running app, drawn with its entries (its heading may lie under the sign-in bar). */
+const HOT_SERVICES_DRAWN =
+  '.q-services-list:has(.q-services-list__icon--fire):has(button.q-services-list__item):not([data-snapshot] *) .q-home-card__title';
 const EMPTY_TEXT = '#app p';
+const HOME_MARKS = { seen: [[SERVICE_TILE]], live: [[LIVE_TILE]], complete: [[LIVE_TILE], [HOT_SERVICES_DRAWN, true]] };
+const EMPTY_MARKS = { seen: [[EMPTY_TEXT]], live: [[EMPTY_TEXT]], complete: [[EMPTY_TEXT]] };
 
-async function phoneContext(launchSelector = null) {
+async function phoneContext(marks = null, serviceWorkers = 'block') {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -229,9 +255,9 @@ async function phoneContext(launchSelector = null) {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
-  await context.addInitScript(WATCHER, launchSelector);
+  await context.addInitScript(WATCHER, marks);
   return context;
 }
 
@@ -249,14 +275,18 @@ const withTimeout = (promise, what) =>
     new Promise((_, reject) => setTimeout(() => reject(new Error(`${what}: nothing within ${READY_TIMEOUT_MS} ms`)), READY_TIMEOUT_MS)),
   ]);
 
-/** Time to the painted launch target and the first contentful paint of one launch. */
+/** The launch marks (seen, live, complete) and the first contentful paint of one launch. */
 async function launch(page, url) {
   await throttled(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const painted = await withTimeout(
-    page.evaluate(() => window.__benchLaunch),
+  const marks = await withTimeout(
+    page.evaluate(async () => {
+      const m = window.__benchMarks;
+      return { seen: await m.seen, live: await m.live, complete: await m.complete };
+    }),
     url,
   );
+  const painted = marks.seen;
   const { fcp, scripts } = await page.evaluate(
     (until) => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -268,7 +298,7 @@ async function launch(page, url) {
     }),
     painted,
   );
-  return { painted, fcp, scripts };
+  return { ...marks, fcp, scripts };
 }
 
 /** Visits the home once without throttling, so its state is stored for the next start. */
@@ -281,18 +311,22 @@ async function primeHome(context, url) {
     null,
     { timeout: READY_TIMEOUT_MS },
   );
+  // A returning resident's service worker has taken the app's files by now.
+  if (context.serviceWorkers().length || (await page.evaluate(() => 'serviceWorker' in navigator && !!navigator.serviceWorker.controller)))
+    await page.evaluate(() => navigator.serviceWorker.ready);
   await page.close();
 }
 
 const [emptyPage, appPage] = pages;
 const scenarios = [
-  { name: 'empty Vue page', url: () => emptyPage.url, selector: EMPTY_TEXT, primed: false },
-  { name: 'home, first launch', url: () => appPage.url, selector: SERVICE_TILE, primed: false },
-  { name: 'home, warm launch', url: () => appPage.url, selector: SERVICE_TILE, primed: true },
+  { name: 'empty Vue page', url: () => emptyPage.url, marks: EMPTY_MARKS, primed: false },
+  { name: 'home, first launch', url: () => appPage.url, marks: HOME_MARKS, primed: false },
+  { name: 'home, warm launch', url: () => appPage.url, marks: HOME_MARKS, primed: true },
+  { name: 'home, warm launch, service worker', url: () => appPage.url, marks: HOME_MARKS, primed: true, serviceWorkers: 'allow' },
 ];
 
 async function runScenario(s) {
-  const context = await phoneContext(s.selector);
+  const context = await phoneContext(s.marks, s.serviceWorkers);
   try {
     if (s.primed) await primeHome(context, s.url());
     const page = await context.newPage();
@@ -312,6 +346,8 @@ const median = (xs) => {
 for (const s of scenarios) {
   s.times = [];
   s.fcps = [];
+  s.lives = [];
+  s.completes = [];
   try {
     s.scripts = (await runScenario(s)).scripts; // warm-up: server, disk cache, browser process
   } catch (err) {
@@ -325,8 +361,10 @@ for (let i = 0; i < RUNS; i++) {
   for (const s of scenarios) {
     if (s.error) continue;
     try {
-      const { painted, fcp } = await runScenario(s);
-      s.times.push(painted);
+      const { seen, live, complete, fcp } = await runScenario(s);
+      s.times.push(seen);
+      s.lives.push(live);
+      s.completes.push(complete);
       if (fcp != null) s.fcps.push(fcp);
     } catch (err) {
       s.error = err.message;
@@ -336,6 +374,8 @@ for (let i = 0; i < RUNS; i++) {
 for (const s of scenarios) {
   s.median = median(s.times);
   s.fcpMedian = median(s.fcps);
+  s.liveMedian = median(s.lives);
+  s.completeMedian = median(s.completes);
 }
 
 // Taps on a warm home: the time from the tap to the frame that shows the next page.
@@ -447,8 +487,9 @@ await cleanup();
 // Report
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 const ms = (v) => (v == null ? 'n/a' : Math.round(v).toString());
-const [emptyRun, firstRun, warmRun] = scenarios;
-const ratioOf = (s) => (s.median != null && emptyRun.median ? s.median / emptyRun.median : null);
+const [emptyRun, firstRun, warmRun, warmWorkerRun] = scenarios;
+const ratioOf = (s, key = 'median') => (s[key] != null && emptyRun.median ? s[key] / emptyRun.median : null);
+const ratioText = (s, key) => (ratioOf(s, key) == null ? 'n/a' : `${ratioOf(s, key).toFixed(2)}×`);
 function table(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
   for (const [i, r] of rows.entries()) {
@@ -467,9 +508,16 @@ table([
     ms(s.fcpMedian),
   ]),
 ]);
+console.log('\nthe running app (the drawn copy not counted): first tile live, first screen complete');
+table([
+  ['launch', 'live ms', 'ratio', 'complete ms', 'ratio'],
+  ...scenarios.slice(1).map((s) => [s.name, ms(s.liveMedian), ratioText(s, 'liveMedian'), ms(s.completeMedian), ratioText(s, 'completeMedian')]),
+]);
 console.log('');
 for (const s of scenarios) {
   if (s.times.length) console.log(`  ${s.name} runs ms: ${s.times.map((t) => Math.round(t)).join(', ')}`);
+  if (s.lives.length && s !== emptyRun)
+    console.log(`  ${s.name} live / complete ms: ${s.lives.map((t, i) => `${Math.round(t)}/${Math.round(s.completes[i])}`).join(', ')}`);
   if (s.error) console.log(`  ${s.name} not measured: ${s.error}`);
 }
 for (const p of pages) {
@@ -507,6 +555,21 @@ for (const [label, value, ok] of [
     ratioOf(firstRun)?.toFixed(2) + '×',
     ratioOf(firstRun) == null ? null : ratioOf(firstRun) <= BUDGETS.firstLaunchRatio,
   ],
+  ...[warmRun, warmWorkerRun].map((s) => [
+    `${s === warmRun ? 'warm' : 'warm (worker)'} live ≤ ${BUDGETS.warmLiveRatio}× empty`,
+    ratioText(s, 'liveMedian'),
+    ratioOf(s, 'liveMedian') == null ? null : ratioOf(s, 'liveMedian') <= BUDGETS.warmLiveRatio,
+  ]),
+  [
+    `first complete ≤ ${BUDGETS.firstCompleteRatio}× empty`,
+    ratioText(firstRun, 'completeMedian'),
+    ratioOf(firstRun, 'completeMedian') == null ? null : ratioOf(firstRun, 'completeMedian') <= BUDGETS.firstCompleteRatio,
+  ],
+  ...[warmRun, warmWorkerRun].map((s) => [
+    `${s === warmRun ? 'warm' : 'warm (worker)'} complete ≤ ${BUDGETS.warmCompleteRatio}× empty`,
+    ratioText(s, 'completeMedian'),
+    ratioOf(s, 'completeMedian') == null ? null : ratioOf(s, 'completeMedian') <= BUDGETS.warmCompleteRatio,
+  ]),
   [`tap → page ≤ ${BUDGETS.tapMs} ms`, `${ms(worstTap)} ms worst`, Number.isFinite(worstTap) ? worstTap <= BUDGETS.tapMs : null],
   [
     `Lighthouse performance ≥ ${BUDGETS.lighthousePerformance}`,
@@ -516,7 +579,7 @@ for (const [label, value, ok] of [
   [`Lighthouse CLS ≤ ${BUDGETS.lighthouseCls}`, lh ? lh.cls?.toFixed(3) : 'n/a', lh ? lh.cls <= BUDGETS.lighthouseCls : null],
   [`Lighthouse LCP ≤ ${BUDGETS.lighthouseLcpMs} ms`, lh ? `${ms(lh.lcpMs)} ms` : 'n/a', lh ? lh.lcpMs <= BUDGETS.lighthouseLcpMs : null],
 ]) {
-  console.log(`  ${label.padEnd(34)} ${String(value).padStart(10)}   ${verdict(ok)}`);
+  console.log(`  ${label.padEnd(40)} ${String(value).padStart(10)}   ${verdict(ok)}`);
 }
 
 mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
@@ -527,7 +590,17 @@ writeFileSync(
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
       initialJs: { empty: emptyPage.js, app: appPage.js },
-      launches: scenarios.map((s) => ({ name: s.name, paintedMs: s.times, medianMs: s.median, fcpMedianMs: s.fcpMedian, error: s.error ?? null })),
+      launches: scenarios.map((s) => ({
+        name: s.name,
+        paintedMs: s.times,
+        medianMs: s.median,
+        liveMs: s.lives,
+        liveMedianMs: s.liveMedian,
+        completeMs: s.completes,
+        completeMedianMs: s.completeMedian,
+        fcpMedianMs: s.fcpMedian,
+        error: s.error ?? null,
+      })),
       taps: taps.map((t) => ({ name: t.name, ms: t.times ?? [], error: t.error ?? null })),
       heapMb,
       lighthouse: lighthouseResult,

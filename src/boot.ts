@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import './ui/theme.css'
+import './ui/blocks.css'
 import App from './app/App.vue'
 import { createShell } from './app/shell'
 import { isMissingPageFile } from './app/shell/missingPageFile'
@@ -22,6 +23,8 @@ import { earlyRepliesIn } from './platform/web/earlyReplies'
 import { startsOnHome } from './app/startRequests'
 import { holdFirstScreenReads } from './features/home/firstScreenReads'
 import { useAppStore } from './stores/app'
+import { storedConfig } from './stores/homeState'
+import { replaySnapshotTap } from './app/snapshotTap'
 
 const shell = createShell(createAddressBar())
 
@@ -48,11 +51,20 @@ async function start(platform: Platform): Promise<void> {
   }
   app.use(createPinia())
   connectStoreSession()
-  connectStartSignals({ frameDrawn: closeSplash, contentShown: markAppReady })
+  // Once the home's first screen is drawn, a tap made on the drawn copy of it before the app ran is carried out.
+  connectStartSignals({
+    frameDrawn: closeSplash,
+    contentShown: () => {
+      markAppReady()
+      replaySnapshotTap()
+    },
+  })
   watchGrayMode()
-  // The start script asked for what the home's first screen needs while this code loaded. A short wait for those
-  // replies lets the first render draw the home complete, rather than its frame first and the rest a frame later.
-  await earlyRepliesIn(START_REPLIES_WAIT_MS)
+  // The start script asked for what the home's first screen needs while this code loaded. On a first start a short
+  // wait for those replies lets the first render draw the home complete, rather than its frame first and the rest
+  // a frame later. A start with the home's state stored draws it complete from that at once (the drawn copy of
+  // the last first screen is replaced by the running app without waiting); the replies update it as they come.
+  if (!storedConfig()) await earlyRepliesIn(START_REPLIES_WAIT_MS)
   const launched = launchApp()
   await settledThisTurn(launched.config)
   // On a start at the home, its first screen's reads begin before it is created, so that replies already in are

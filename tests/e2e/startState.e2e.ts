@@ -176,6 +176,45 @@ describe('start path', () => {
     await page.locator('#splash').waitFor({ state: 'detached' })
   })
 
+  test('a warm start draws the whole first screen in the copy and in the first frame of the running app, and a tap on the copy opens its service', async () => {
+    const { page } = session
+    await visitOnce(page)
+    await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('home_state_snapshot'))), { timeout: 8000 }).toBe(true)
+    // In the first frame in which the running app (not the copy) shows a tile, which sections does it show with entries?
+    await page.context().addInitScript(() => {
+      const w = window as unknown as { liveFrame?: string[]; copyHeld?: string[] }
+      const drawn = (root: string) =>
+        ['.q-service-card button', '.q-services-list:has(.q-services-list__icon--fire) button', '.q-topics button'].filter((sel) =>
+          document.querySelector(`${root} ${sel}`),
+        )
+      const check = () => {
+        w.copyHeld ??= document.querySelector('[data-snapshot]') ? drawn('[data-snapshot]') : undefined
+        if (document.querySelector('#app .q-shell:not([data-snapshot]) .q-service-card button'))
+          w.liveFrame = drawn('#app .q-shell:not([data-snapshot])')
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+    // The app's code held back: the copy alone is there, and a tap on its 立即登录 is shown as taken.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/boot-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    const copyPrompt = page.locator('[data-snapshot] .q-signin-prompt button')
+    await copyPrompt.waitFor()
+    await copyPrompt.tap()
+    expect(await copyPrompt.getAttribute('data-tapped')).toBe('')
+    release()
+    await page.locator('section[data-page="pages/login/login"]').waitFor({ state: 'visible' })
+    await page.unroute(/\/assets\/boot-[^/]*\.js$/)
+    const all = ['.q-service-card button', '.q-services-list:has(.q-services-list__icon--fire) button', '.q-topics button']
+    expect(await page.evaluate(() => (window as unknown as { copyHeld: string[] }).copyHeld)).toEqual(all)
+    expect(await page.evaluate(() => (window as unknown as { liveFrame: string[] }).liveFrame)).toEqual(all)
+  })
+
   test('a first launch draws the sections below the first screen together, so none pushes the others down later', async () => {
     const { page } = session
     const cdp = await page.context().newCDPSession(page)
@@ -197,7 +236,10 @@ describe('start path', () => {
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.matches('.q-home__sections > :is(.q-services-list, .q-topics, .q-news, .q-slogan)')) {
+            if (
+              node instanceof HTMLElement &&
+              node.matches('.q-home__sections > :is(.q-services-list:not(:has(.q-services-list__icon--fire)), .q-news, .q-slogan)')
+            ) {
               w.lowerSectionsDrawn!.push(frames)
               w.lowerSectionsAt!.push(performance.now())
             }
@@ -205,7 +247,7 @@ describe('start path', () => {
     })
     await openApp(page)
     const drawn = () => page.evaluate(() => (window as unknown as { lowerSectionsDrawn: number[] }).lowerSectionsDrawn)
-    await expect.poll(async () => (await drawn()).length, { timeout: 10_000 }).toBe(5)
+    await expect.poll(async () => (await drawn()).length, { timeout: 10_000 }).toBe(3)
     expect(new Set(await drawn()).size).toBe(1)
     const at = await page.evaluate(() => (window as unknown as { lowerSectionsAt: number[] }).lowerSectionsAt)
     expect(Math.max(...at) - Math.min(...at)).toBeLessThan(2)

@@ -108,8 +108,9 @@ describe('home tab', () => {
     serveApp(fake, catalogue)
     const page = await openHome(null)
     const frame = [...page.wrapper.find('.q-home__sections').element.children].map((el) => el.className)
-    expect(frame).toEqual(['q-hero', 'q-notices-placeholder', 'q-home-card q-service-card'])
-    expect(page.wrapper.findAll('.q-skeleton--tile')).toHaveLength(4 + 8)
+    // The whole first screen of a phone of the usual size: the hero, the notices, the grid, 热门服务 and 特色专区.
+    expect(frame).toEqual(['q-hero', 'q-notices-placeholder', 'q-home-card q-service-card', 'q-home-card q-services-list', 'q-home-card q-topics'])
+    expect(page.wrapper.findAll('.q-skeleton--tile')).toHaveLength(4 + 8 + 4)
     expect(page.wrapper.find('.q-sr-only').text()).toBe('加载中...')
     expect(page.wrapper.find('.q-signin-prompt').exists()).toBe(false)
     expect(fake.requests).toEqual([])
@@ -136,9 +137,9 @@ describe('home tab', () => {
     expect(page.wrapper.findAll('.q-hero__func-name').map((n) => n.text())).toEqual(['服务91'])
     expect(page.wrapper.find('.q-skeleton--tile').exists()).toBe(false)
     await settle()
-    expect(held).toBe(3)
+    expect(held).toBe(5)
     const asked = fake.requests.slice(held).map((r) => new URL(r.url).search)
-    expect(asked.filter((q) => q === '?tag=9' || q === '?tag=1' || q === '')).toEqual([])
+    expect(asked.filter((q) => ['?tag=9', '?tag=1', '?tag=2', '?tag=3', ''].includes(q))).toEqual([])
     expect(fake.toasts.map((t) => t.title)).toEqual(['获取服务列表失败'])
   })
 

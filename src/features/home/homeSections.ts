@@ -5,8 +5,12 @@ import type { IndexConfig } from '@/stores/types'
 
 export { HOME_SECTION_KEYS, type HomeSectionKey }
 
-/** Drawn in the first frame after the configuration arrives; the others follow once that frame is painted. */
-export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'noticeBar', 'serviceCard'])
+/**
+ * What a phone of the usual size (390×844) shows before it scrolls: drawn in the first frame after the
+ * configuration arrives (from the stored one on a warm start), their reads sent by the start script; the others
+ * follow once that frame is painted.
+ */
+export const FIRST_SCREEN_SECTIONS: ReadonlySet<HomeSectionKey> = new Set(['homeHero', 'noticeBar', 'serviceCard', 'hotServices', 'featuredTopics'])
 
 /**
  * What the home draws while the configuration is on its way (a first start, or stored state that was unusable):

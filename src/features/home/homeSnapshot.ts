@@ -2,7 +2,9 @@
  * A picture of the home's first screen as it was last drawn with live data, kept as markup so that the next
  * start shows it before the app's script has even run (the start page draws it; see index.html). The app
  * replaces it when it mounts, with the same home drawn from the stored state, so nothing moves. Only public
- * sections are kept: the hero, the service grid, the sign-in prompt and the tab bar; no personal data is on them.
+ * sections on the first screen are kept: the hero, the service grid, the service lists and 特色专区 that start on
+ * it, the sign-in prompt and the tab bar; no personal data is on them. The resident's own services (我的常用,
+ * 最近使用) are only room in the copy.
  */
 import { logger } from '@/lib/logger'
 import { platform } from '@/platform'
@@ -12,8 +14,10 @@ import { HomeStateKeys, writeHomeStateNow } from '@/stores/homeState'
 export const SNAPSHOT_VERSION = 1
 const MAX_CHARS = 120_000
 const HOME = 'pages/index/index'
-/** What the first screen needs; lower sections wait for the app (their styles come with their own code). */
-const KEPT_SECTIONS = '.q-hero, .q-service-card'
+/** The first screen's public sections; lower sections wait for the app (their styles come with their own code). */
+const KEPT_SECTIONS = '.q-hero, .q-service-card, .q-services-list, .q-topics'
+/** Sections of the resident's own, never kept (the copy is public state). */
+const PERSONAL_SECTIONS = '.q-favourites, .q-recents'
 
 /** The address of the start script of this build: a snapshot of another build would not fit its styles. */
 export function buildId(doc: Document = document): string {
@@ -32,11 +36,11 @@ function roomOf(el: Element): number {
  * the others become empty blocks of the room they take up, so the kept ones stand where the app will draw them.
  * Only what is kept is copied: the sections further down can hold long lists and many pictures.
  */
-function copyKeeping(doc: Document, el: Element, sections: Element, rooms: number[]): Element {
+function copyKeeping(doc: Document, el: Element, sections: Element, rooms: number[], firstScreen: boolean[]): Element {
   const copy = doc.importNode(el, false)
   if (el === sections) {
     for (const [i, child] of [...el.children].entries()) {
-      if (child.matches(KEPT_SECTIONS)) {
+      if (firstScreen[i] && child.matches(KEPT_SECTIONS) && !child.matches(PERSONAL_SECTIONS)) {
         copy.appendChild(doc.importNode(child, true))
       } else {
         const spacer = doc.createElement('div')
@@ -47,7 +51,9 @@ function copyKeeping(doc: Document, el: Element, sections: Element, rooms: numbe
     return copy
   }
   for (const child of el.childNodes) {
-    copy.appendChild(child instanceof Element && child.contains(sections) ? copyKeeping(doc, child, sections, rooms) : doc.importNode(child, true))
+    copy.appendChild(
+      child instanceof Element && child.contains(sections) ? copyKeeping(doc, child, sections, rooms, firstScreen) : doc.importNode(child, true),
+    )
   }
   return copy
 }
@@ -63,11 +69,14 @@ export function snapshotMarkup(root: ParentNode): string {
   const sections = home.querySelector('.q-home__sections')
   if (!sections?.querySelector('.q-service-card button.q-service-card__cell')) return ''
   const rooms = [...sections.children].map(roomOf)
+  // What starts on the first screen of this phone, measured from the top of the sections (the home may be scrolled).
+  const top = sections.getBoundingClientRect().top
+  const firstScreen = [...sections.children].map((child) => child.getBoundingClientRect().top - top < innerHeight)
   const doc = document.implementation.createHTMLDocument('')
   // Only the home and what is not a page (the tab bar) are copied: the other tabs may hold long lists.
   const copy = doc.importNode(shell, false)
   for (const child of shell.children) {
-    if (child === home) copy.appendChild(copyKeeping(doc, home, sections, rooms))
+    if (child === home) copy.appendChild(copyKeeping(doc, home, sections, rooms, firstScreen))
     else if (!child.matches('section.q-page')) copy.appendChild(doc.importNode(child, true))
   }
   for (const el of copy.querySelectorAll('script, iframe, object, embed, [aria-live]')) el.remove()
