@@ -24,6 +24,30 @@ export function buildId(doc: Document = document): string {
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? ''
 }
 
+/** The one picture the copy shows: the hero's, a single photograph the start page already has. */
+const KEPT_PICTURE = 'img.q-hero__bg'
+
+/**
+ * A kept section's copy, its small pictures (the tiles' icons, the weather's) replaced by empty boxes of their
+ * size: each vector picture costs the browser a document of its own, and thirty of them in the copy's first
+ * frames held the app's own start back by more than a first launch takes. The running app draws them a frame
+ * after its tiles anyway.
+ */
+function copyWithoutPictures(doc: Document, el: Element): Node {
+  const copy = doc.importNode(el, true) as Element
+  const originals = [...el.querySelectorAll('img')]
+  for (const [i, img] of [...copy.querySelectorAll('img')].entries()) {
+    if (img.matches(KEPT_PICTURE)) continue
+    const size = originals[i]?.getBoundingClientRect()
+    const box = doc.createElement('span')
+    box.className = img.className
+    box.setAttribute('aria-hidden', 'true')
+    box.style.cssText = `display:inline-block;width:${Math.round(size?.width ?? 0)}px;height:${Math.round(size?.height ?? 0)}px`
+    img.replaceWith(box)
+  }
+  return copy
+}
+
 /** The room a section takes up to the next one (its margins included), in CSS px. */
 function roomOf(el: Element): number {
   const next = el.nextElementSibling as HTMLElement | null
@@ -41,7 +65,7 @@ function copyKeeping(doc: Document, el: Element, sections: Element, rooms: numbe
   if (el === sections) {
     for (const [i, child] of [...el.children].entries()) {
       if (firstScreen[i] && child.matches(KEPT_SECTIONS) && !child.matches(PERSONAL_SECTIONS)) {
-        copy.appendChild(doc.importNode(child, true))
+        copy.appendChild(copyWithoutPictures(doc, child))
       } else {
         const spacer = doc.createElement('div')
         spacer.style.height = `${rooms[i] ?? 0}px`
@@ -83,8 +107,7 @@ export function snapshotMarkup(root: ParentNode): string {
   for (const el of copy.querySelectorAll('*')) {
     for (const attr of [...el.attributes]) if (/^on/i.test(attr.name)) el.removeAttribute(attr.name)
   }
-  // Pictures come after the first paint: each vector picture costs the browser a document of its own, and the
-  // copy's text and tiles matter more in its first frame.
+  // The hero's picture comes after the first paint: the copy's text and tiles matter more in its first frame.
   for (const img of copy.querySelectorAll('img')) img.setAttribute('loading', 'lazy')
   // The copy is only looked at: nothing in it takes focus, and a tap on it does nothing, until the app replaces it.
   copy.setAttribute('aria-hidden', 'true')
