@@ -1,5 +1,5 @@
 import { connectSession } from '@/net/session'
-import { authService } from '@/services/authService'
+import { authService } from '@/services/authApi'
 import { connectServerCalls } from '@/stores/serverCalls'
 import { INDEX_CONFIG_PATH } from '@/config/appServer'
 import { request } from '@/net/request'
