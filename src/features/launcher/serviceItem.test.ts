@@ -157,7 +157,7 @@ describe('service launcher', () => {
       fake.modalAnswers = [true]
       await openServiceItem(item({ name, app_action: 5 }))
       if (fails) {
-        expect(fake.modals).toEqual([{ title: '提示', content: '该服务需要重新登录才能继续使用', cancelText: '取消', confirmText: '重新登录' }])
+        expect(fake.modals).toEqual([{ title: '提示', content: '该服务需要重新登录才能继续使用', showCancel: true, confirmText: '重新登录' }])
         expect(opened()).toEqual(['/pages/login/login'])
         expect(useUserStore().isLoggedIn).toBe(false)
         expect(toasts()).toEqual([])

@@ -12,7 +12,7 @@ import { pageUrl } from '@/lib/urls'
 import { openWebPage } from './webPage'
 import { openAfterSignIn } from './afterSignIn'
 import { noteRecentService } from './recentServices'
-import { tell } from '@/page/tell'
+import { ask, hideBusy, showBusy, tell } from '@/page/tell'
 
 /** Access-report types by service name; any other name reports as 6 ("生活"). */
 const ACCESS_TYPES: Record<string, number> = {
@@ -52,9 +52,9 @@ const CHECKING = '正在检查登录状态...'
 /** Asks a partner system whether it still accepts the resident's platform token; true when it does. */
 async function partnerAccepts(name: string): Promise<boolean> {
   if (name !== '社保' && name !== '医保') return true
-  const { http, ui } = platform()
+  const { http } = platform()
   const hlxToken = useUserStore().userInfo?.hlx_token ?? ''
-  ui.showLoading({ title: CHECKING, mask: true })
+  showBusy(CHECKING)
   try {
     if (name === '社保') {
       const res = await http.request({
@@ -76,18 +76,12 @@ async function partnerAccepts(name: string): Promise<boolean> {
     logger.warn('合作方登录状态检查失败:', name, err)
     return false
   } finally {
-    ui.hideLoading()
+    hideBusy()
   }
 }
 
 async function offerSignInAgain(): Promise<void> {
-  const answer = await platform().ui.modal({
-    title: '提示',
-    content: '该服务需要重新登录才能继续使用',
-    cancelText: '取消',
-    confirmText: '重新登录',
-  })
-  if (!answer.confirm) return
+  if (!(await ask('提示', '该服务需要重新登录才能继续使用', '重新登录'))) return
   useUserStore().logout()
   platform().nav.openPage('/pages/login/login')
 }

@@ -1,6 +1,6 @@
 import { StorageKeys } from '@/config/storageKeys'
 import { platform } from '@/platform'
-import { logger } from '@/lib/logger'
+import { ask } from '@/page/tell'
 import type { WebViewHandOver } from './webview/useCustomWebView'
 import { isTrustedWebAddress } from './webview/webOrigins'
 
@@ -26,10 +26,5 @@ export async function openContentLink(url: string, title: string): Promise<void>
     openWebPage({ url, title, bar: true })
     return
   }
-  try {
-    const { confirm } = await platform().ui.modal({ title: '提示', content: LEAVE_APP_TEXT, showCancel: true })
-    if (confirm) platform().device.openInBrowser(url)
-  } catch (err) {
-    logger.warn('提示框显示失败:', err)
-  }
+  if (await ask('提示', LEAVE_APP_TEXT)) platform().device.openInBrowser(url)
 }

@@ -4,6 +4,7 @@ import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { platform } from '@/platform'
 import { goBackOrHome } from '@/page/navigation'
+import { hideBusy, notice } from '@/page/tell'
 import { isTrustedWebAddress, mayUseDevices } from './webOrigins'
 
 /** What a caller stores under "jump_url" just before it opens the web page. */
@@ -57,14 +58,10 @@ export function useCustomWebView() {
   const state = reactive({ title: '', address: '', showBar: true, showWebView: false, allowDevices: false })
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
 
-  function hideLoading() {
-    platform().ui.hideLoading()
-  }
-
   async function load(query: Record<string, string>) {
-    const { storage, ui } = platform()
+    const { storage } = platform()
     const target = resolveWebViewTarget(storage.get(StorageKeys.jumpUrl), query)
-    loadingTimer = setTimeout(hideLoading, LOADING_GIVE_UP_MS)
+    loadingTimer = setTimeout(hideBusy, LOADING_GIVE_UP_MS)
     // The hand-over is written by the app from its own catalogue; an address in the query can come from anyone's
     // link, so it loads only when it points at one of the sites the app works with.
     const fromQuery = decodeQueryValue(query.url) !== ''
@@ -78,7 +75,7 @@ export function useCustomWebView() {
       logger.warn(refused ? '网页地址不在可信站点之列，不予打开:' : '网页地址不是 http/https，不予打开:', target.address)
       storage.set(StorageKeys.jumpUrl, '')
     }
-    await ui.modal({ title: '提示', content: '页面不存在', showCancel: false })
+    await notice('提示', '页面不存在')
     goBackOrHome()
   }
 
@@ -92,5 +89,5 @@ export function useCustomWebView() {
 
   onUnmounted(() => clearTimeout(loadingTimer))
 
-  return { state, load, hideLoading, onPageMessage, goHome, goBack: goBackOrHome, progressColor: WEBVIEW_PROGRESS_COLOR }
+  return { state, load, hideLoading: hideBusy, onPageMessage, goHome, goBack: goBackOrHome, progressColor: WEBVIEW_PROGRESS_COLOR }
 }
