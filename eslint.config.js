@@ -57,6 +57,24 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    files: ['src/features/**/*.{ts,vue}', 'src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    // Toasts, dialogs and the busy indicator go through src/page/tell.ts, the one way to tell the resident.
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.callee.name='platform'][property.name='ui']",
+          message: 'Tell the resident through @/page/tell (tell, notice, ask, showBusy), not platform().ui.',
+        },
+        {
+          selector: "VariableDeclarator[init.callee.name='platform'] > ObjectPattern > Property[key.name='ui']",
+          message: 'Tell the resident through @/page/tell (tell, notice, ask, showBusy), not platform().ui.',
+        },
+      ],
+    },
+  },
+  {
     files: ['tests/**'],
     // Code handed to page.evaluate reaches into the page's own globals, which have no types here.
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
