@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installTestApp } from '@/platform/fake/app'
 import type { FakePlatform } from '@/platform/fake'
-import HotelCard from './HotelCard.vue'
-import TravelAgencyCard from './TravelAgencyCard.vue'
+import DirectoryCard from './DirectoryCard.vue'
+import { hotelCard, travelAgencyCard } from './directoryCards'
 
 const rowsOf = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.q-rows__row').map((row) => [row.find('dt').text(), row.find('dd').text()])
 
@@ -12,7 +12,7 @@ describe('directory cards', () => {
   beforeEach(() => (fake = installTestApp()))
 
   it('a hotel without city, phone or website shows its fallbacks in row order', async () => {
-    const card = mount(HotelCard, { props: { item: { XH: '1', XJ: 9, DZ: '云川市北京路1号' } } })
+    const card = mount(DirectoryCard, { props: hotelCard({ XH: '1', XJ: 9, DZ: '云川市北京路1号' }) })
     expect(card.find('.q-directory__title').text()).toBe('未命名酒店')
     expect(card.find('.q-directory__subtitle').text()).toBe('所属地')
     expect(card.find('[role="img"]').attributes('aria-label')).toBe('5星')
@@ -36,7 +36,12 @@ describe('directory cards', () => {
     ['无', []],
     ['0871 6555 0001，0871-65550002', ['tel:087165550001']],
   ])('an agency phone %j dials %j', async (phone, dialled) => {
-    const card = mount(TravelAgencyCard, { props: { item: { XH: '1', LXSMC: '云川国旅', LXDH: phone } } })
+    const card = mount(DirectoryCard, { props: travelAgencyCard({ XH: '1', LXSMC: '云川国旅', LXDH: phone }) })
+    expect([card.find('.q-directory__title').text(), card.find('[role="img"]').exists(), card.find('.q-directory__subtitle').exists()]).toEqual([
+      '云川国旅',
+      false,
+      false,
+    ])
     expect(rowsOf(card).map(([label]) => label)).toEqual(['许可证号', '经营场所', '办公室联系电话', '旅行社类型'])
     await card.find('.q-rows__tap').trigger('click')
     expect(fake.opened).toEqual(dialled)
