@@ -6,7 +6,20 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, axeFindings, openApp, pageSection, routeTable, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import {
+  appUrl,
+  axeFindings,
+  go,
+  openApp,
+  openPage,
+  pageSection,
+  routeTable,
+  shot,
+  signInAsDemoResident,
+  tabBar,
+  usePhoneSession,
+  waitForAppReady,
+} from './harness'
 
 const routePaths = routeTable()
 
@@ -20,12 +33,10 @@ interface SweepSetup {
 /** Pages that need more than their bare address; extend as screens land. */
 const sweepSetup: Record<string, SweepSetup> = {
   // Opened without an address it says so in a modal: the sweep covers the open dialog.
-  'pages/components/CustomWebView': { ready: (page) => page.locator('.q-modal').getByText('页面不存在').waitFor() },
+  'pages/components/CustomWebView': { ready: (page) => page.getByRole('dialog').getByText('页面不存在').waitFor() },
   'pages_index_detail/ScanQrcode': { query: 'code=QR-DEMO-1' },
   'pages/services/more': { query: `tag=1&title=${encodeURIComponent('更多服务')}` },
 }
-
-const visiblePage = pageSection
 
 /** The page has drawn its content: nothing loading, no requests in flight, lazy parts in. */
 async function settle(page: Page, host: Locator): Promise<void> {
@@ -56,7 +67,7 @@ async function sweepRoute(page: Page, path: string): Promise<string[]> {
   const setup = sweepSetup[path] ?? {}
   await page.goto('about:blank')
   await page.goto(appUrl(setup.query ? `${path}?${setup.query}` : path))
-  const host = visiblePage(page, path)
+  const host = pageSection(page, path)
   await settle(page, host)
   await setup.ready?.(page, host)
   return [...(await structureFindings(page, host, path)), ...(await axeFindings(page, path))]
@@ -86,9 +97,9 @@ describe('axe sweep', () => {
       ['生活', 'pages/services/index'],
       ['我的', 'pages/profile/profile'],
     ]) {
-      await page.locator('.q-tabbar').getByRole('button', { name: text, exact: true }).click()
-      await settle(page, visiblePage(page, path))
-      findings.push(...(await structureFindings(page, visiblePage(page, path), `${path} (signed in)`)))
+      await tabBar(page).getByRole('button', { name: text, exact: true }).click()
+      await settle(page, pageSection(page, path))
+      findings.push(...(await structureFindings(page, pageSection(page, path), `${path} (signed in)`)))
       findings.push(...(await axeFindings(page, `${path} (signed in)`)))
     }
     expect(findings).toEqual([])
@@ -98,12 +109,10 @@ describe('axe sweep', () => {
 describe('dialogs and toasts', () => {
   const session = usePhoneSession()
 
-  const loginScreen = (page: Page) => visiblePage(page, 'pages/login/login')
+  const loginScreen = (page: Page) => pageSection(page, 'pages/login/login')
   async function openLogin(page: Page) {
-    await openApp(page)
-    await waitForAppReady(page)
-    await page.evaluate(() => (location.hash = '#/pages/login/login'))
-    await loginScreen(page).locator('.q-captcha img').waitFor({ state: 'visible' })
+    const screen = await openPage(page, 'pages/login/login', { overHome: true })
+    await screen.getByRole('img', { name: '图形验证码' }).waitFor({ state: 'visible' })
   }
 
   test('a modal is named by its title, holds focus, leaves the page out of reach and gives focus back', async () => {
@@ -163,7 +172,10 @@ describe('motion', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await openApp(page)
     await waitForAppReady(page)
-    const button = page.locator('.q-notices__pause')
+    // Named for what it does next: 继续滚动通知 or 暂停滚动通知.
+    const button = pageSection(page, 'pages/index/index')
+      .getByRole('region', { name: '通知公告' })
+      .getByRole('button', { name: /滚动通知$/ })
     await button.waitFor()
     expect([await button.getAttribute('aria-label'), await button.getAttribute('aria-pressed')]).toEqual(['继续滚动通知', 'true'])
     const first = await shownNotice(page)
@@ -223,7 +235,7 @@ describe('large text and zoom', () => {
     for (const target of layoutPages) {
       await page.goto('about:blank')
       await page.goto(appUrl(target.path))
-      const host = visiblePage(page, target.path)
+      const host = pageSection(page, target.path)
       await settle(page, host)
       const overflow = await host.evaluate((el) => {
         const limit = el.getBoundingClientRect().right + 1
@@ -263,7 +275,7 @@ describe('large text and zoom', () => {
         const query = queries[path] ?? sweepSetup[path]?.query
         await page.goto('about:blank')
         await page.goto(appUrl(query ? `${path}?${query}` : path))
-        const host = visiblePage(page, path)
+        const host = pageSection(page, path)
         await settle(page, host)
         const wrong = await host.evaluate((el) => {
           const limit = el.getBoundingClientRect().right + 1
@@ -301,7 +313,7 @@ describe('large text and zoom', () => {
   test('the elder screen at the standard size: main controls of 60 × 60 px and more, no text under 18 px', async () => {
     const { page } = session
     await openApp(page, 'pages_index_detail/elder/index')
-    const elder = visiblePage(page, 'pages_index_detail/elder/index')
+    const elder = pageSection(page, 'pages_index_detail/elder/index')
     await settle(page, elder)
     const small = await elder.evaluate((el) => {
       const controls = [...el.querySelectorAll<HTMLElement>('button')].filter((b) => b.getClientRects().length > 0)
@@ -321,9 +333,8 @@ describe('large text and zoom', () => {
     const { page } = session
     await signInAsDemoResident(page)
     await page.setViewportSize({ width: 320, height: 700 })
-    await visiblePage(page, 'pages/index/index').locator('.q-notices__bar').first().waitFor()
-    await page.evaluate(() => (location.hash = '#/pages_index_detail/elder/index'))
-    const elder = visiblePage(page, 'pages_index_detail/elder/index')
+    await pageSection(page, 'pages/index/index').getByRole('region', { name: '通知公告' }).getByRole('button').first().waitFor()
+    const elder = await go(page, 'pages_index_detail/elder/index')
     await elder.getByText('张*明').waitFor()
     // Read out as words, and the switch says what it does.
     await elder.getByRole('paragraph').filter({ hasText: '张某明' }).waitFor()
@@ -343,9 +354,9 @@ describe('large text and zoom', () => {
 
     // Back to the home that stayed alive under the elder screen, drawn at the old size until now.
     await page.goBack()
-    const home = visiblePage(page, 'pages/index/index')
+    const home = pageSection(page, 'pages/index/index')
     await home.waitFor({ state: 'visible' })
-    await home.locator('.q-notices__bar').first().waitFor()
+    await home.getByRole('region', { name: '通知公告' }).getByRole('button').first().waitFor()
     await page.waitForTimeout(600)
     const shown = await home.locator('.q-notices__swipe').evaluate((swipe) => {
       const frame = swipe.getBoundingClientRect()

@@ -1,6 +1,18 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { axeFindings, DEMO_RESIDENT, openApp, pageSection, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import {
+  DEMO_RESIDENT,
+  go,
+  openApp,
+  openPage,
+  pageSection,
+  sandbox,
+  screenFindings,
+  shot,
+  signInAsDemoResident,
+  usePhoneSession,
+  waitForAppReady,
+} from './harness'
 
 const CAPTCHA = '2468'
 const SMS_CODE = '135790'
@@ -13,26 +25,14 @@ const NEWCOMER = {
   password: 'Wang@2026',
 }
 
-const screenOf = pageSection
-const loginScreen = (page: Page) => screenOf(page, 'pages/login/login')
-const profileScreen = (page: Page) => screenOf(page, 'pages/profile/profile')
+const loginScreen = (page: Page) => pageSection(page, 'pages/login/login')
+const profileScreen = (page: Page) => pageSection(page, 'pages/profile/profile')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 const stored = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
 
-/**
- * Serious or critical accessibility violations of the screen on top. The shell's tab bar and the toast layer are
- * app-wide pieces with their own sweep, so they are left out here.
- */
-const axeViolations = (page: Page) => axeFindings(page, '', { exclude: [['.q-tabbar'], ['.van-toast']] })
-
-async function open(page: Page, path: string) {
-  await page.evaluate((p) => (location.hash = `#/${p}`), path)
-  await screenOf(page, path).waitFor({ state: 'visible' })
-}
-
-async function waitForCaptcha(screen: ReturnType<typeof screenOf>) {
-  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+async function waitForCaptcha(screen: Locator) {
+  await screen.getByRole('img', { name: '图形验证码' }).waitFor({ state: 'visible' })
 }
 
 /** Signs in on the login screen that is open now, by user name and password. */
@@ -42,15 +42,9 @@ async function signInHere(page: Page, username: string, password: string) {
   await screen.getByPlaceholder('手机号码/证件号码').fill(username)
   await screen.getByPlaceholder('请输入密码').fill(password)
   await screen.getByPlaceholder('请输入验证码').fill(CAPTCHA)
-  await screen.locator('.q-login__check').tap()
+  await screen.getByRole('checkbox', { name: '同意用户服务协议和个人信息保护政策' }).tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
   await toast(page, '登录成功').waitFor()
-}
-
-async function openLoginOverHome(page: Page) {
-  await openApp(page)
-  await waitForAppReady(page)
-  await open(page, 'pages/login/login')
 }
 
 describe('registration', () => {
@@ -58,15 +52,15 @@ describe('registration', () => {
 
   test('from login: register, come back, and sign in with the new user name', async () => {
     const { page } = session
-    await openLoginOverHome(page)
+    await openPage(page, 'pages/login/login', { overHome: true })
     await loginScreen(page).getByRole('button', { name: '注册', exact: true }).tap()
-    const screen = screenOf(page, 'pages/register/index')
+    const screen = pageSection(page, 'pages/register/index')
     await screen.waitFor({ state: 'visible' })
     await waitForCaptcha(screen)
     expect(await screen.locator('h1').innerText()).toBe('用户注册')
     expect(await screen.innerText()).toContain('《用户隐私政策》')
     await shot(page, 'register-empty')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await screen.getByPlaceholder('请输入真实姓名').fill(NEWCOMER.name)
     await screen.getByRole('button', { name: /性别/ }).tap()
@@ -85,14 +79,14 @@ describe('registration', () => {
 
     await screen.getByPlaceholder('请输入手机号').fill(NEWCOMER.phone)
     await screen.getByPlaceholder('请输入图形验证码').fill(CAPTCHA)
-    await screen.locator('.q-sms-button').tap()
+    await screen.getByRole('button', { name: '获取验证码' }).tap()
     await toast(page, '验证码已发送').waitFor()
     expect((await sandbox.sms(NEWCOMER.phone))[0]).toMatchObject({ code: SMS_CODE, purpose: 'register' })
     await screen.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
     await screen.getByPlaceholder('请输入用户名').fill(NEWCOMER.username)
     await screen.locator('input[type="password"]').nth(0).fill(NEWCOMER.password)
     await screen.getByPlaceholder('再次输入密码').fill(NEWCOMER.password)
-    await screen.locator('.q-register__check').tap()
+    await screen.getByRole('checkbox', { name: '同意用户服务协议和用户隐私政策' }).tap()
     await shot(page, 'register-filled')
 
     const registered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/new_hlx/register')
@@ -113,13 +107,12 @@ describe('registration', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    await open(page, 'pages/register/index')
-    const screen = screenOf(page, 'pages/register/index')
+    const screen = await go(page, 'pages/register/index')
     await screen.getByRole('button', { name: /性别/ }).focus()
     await page.keyboard.press('Enter')
     const picker = page.locator('.van-picker')
     await picker.waitFor({ state: 'visible' })
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await picker.getByRole('button', { name: '女', exact: true }).focus()
     await page.keyboard.press('Enter')
     await picker.locator('.van-picker__confirm').focus()
@@ -134,9 +127,9 @@ describe('registration', () => {
 
   test('the demo phone is taken: "提示" offers "登录", which returns to login', async () => {
     const { page } = session
-    await openLoginOverHome(page)
+    await openPage(page, 'pages/login/login', { overHome: true })
     await loginScreen(page).getByRole('button', { name: '注册', exact: true }).tap()
-    const screen = screenOf(page, 'pages/register/index')
+    const screen = pageSection(page, 'pages/register/index')
     await waitForCaptcha(screen)
     await screen.getByPlaceholder('请输入手机号').fill(DEMO_RESIDENT.phone)
     await screen.getByPlaceholder('请输入图形验证码').tap()
@@ -154,16 +147,16 @@ describe('password recovery', () => {
   test('recovers the demo password, then signs in with the new one', async () => {
     const { page } = session
     const NEW_PASSWORD = 'Reset#2026'
-    await openLoginOverHome(page)
+    await openPage(page, 'pages/login/login', { overHome: true })
     await loginScreen(page).getByRole('button', { name: '找回密码' }).tap()
-    const screen = screenOf(page, 'pages/login/forgot-password')
+    const screen = pageSection(page, 'pages/login/forgot-password')
     await waitForCaptcha(screen)
     await shot(page, 'forgot-password-empty')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await screen.getByPlaceholder('请输入身份证号').fill(DEMO_ID_CARD)
     await screen.getByPlaceholder('请输入手机号').fill(DEMO_RESIDENT.phone)
-    await screen.locator('.q-sms-button').tap()
+    await screen.getByRole('button', { name: '获取验证码' }).tap()
     await toast(page, '验证码已发送').waitFor()
     await screen.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
     await screen.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
@@ -202,27 +195,28 @@ describe('profile tab', () => {
     await expect.poll(() => screen.innerText()).toMatch(/立即登录[\s\S]*未登录[\s\S]*1\.6\.0111/)
     expect(await screen.getByRole('button', { name: '退出登录' }).count()).toBe(0)
     await shot(page, 'profile-signed-out')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await screen.getByRole('button', { name: /办事记录/ }).tap()
     await toast(page, '请先登录').waitFor()
     await screen.getByRole('button', { name: '我的设置' }).tap()
     await screen.getByRole('button', { name: '分享好友' }).tap()
-    const share = screenOf(page, 'pages/profile/shareFriends')
+    const share = pageSection(page, 'pages/profile/shareFriends')
     await share.waitFor({ state: 'visible' })
-    await page.waitForFunction(() => ((document.querySelector('.q-share__qr') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0)
+    const qr = share.getByRole('figure').getByRole('img')
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await share.innerText()).toContain('APP 下载二维码')
     await share.getByRole('button', { name: '小程序' }).tap()
     await expect.poll(() => share.innerText()).toContain('小程序二维码')
-    await page.waitForFunction(() => (document.querySelector('.q-share__qr') as HTMLImageElement | null)?.complete === true)
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     await shot(page, 'share-mp')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     const download = page.waitForEvent('download')
     await share.getByRole('button', { name: '下载' }).tap()
     expect((await download).suggestedFilename()).toBe('quenari-mp.png')
     await toast(page, '已保存到相册').waitFor()
 
-    await share.locator('.q-shell-bar .van-nav-bar__left').tap()
+    await share.getByRole('button', { name: '返回' }).tap()
     await screen.getByRole('button', { name: '立即登录' }).tap()
     await loginScreen(page).waitFor({ state: 'visible' })
   })
@@ -236,15 +230,15 @@ describe('profile tab', () => {
     await expect.poll(() => screen.innerText()).toMatch(/张\*明[\s\S]*初级用户/)
     await page.waitForFunction(() => [...document.querySelectorAll('.q-profile img')].every((i) => (i as HTMLImageElement).complete))
     await shot(page, 'profile-signed-in')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await screen.getByRole('button', { name: '我的设置' }).tap()
-    const settings = screenOf(page, 'pages/profile/settings')
+    const settings = pageSection(page, 'pages/profile/settings')
     await settings.waitFor({ state: 'visible' })
     // The page is on screen before its rows are drawn when its code is still on its way.
     await expect.poll(() => settings.innerText()).toMatch(/更换手机号[\s\S]*修改密码[\s\S]*分享好友[\s\S]*字体大小/)
     await shot(page, 'settings')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await page.goBack()
     await screen.waitFor({ state: 'visible' })
 
@@ -265,15 +259,15 @@ describe('account changes', () => {
     await signInAsDemoResident(page)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
     await profileScreen(page).getByRole('button', { name: '我的设置' }).tap()
-    await screenOf(page, 'pages/profile/settings').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/profile/settings').waitFor({ state: 'visible' })
   }
 
   test('change the password, then sign in with it', async () => {
     const { page } = session
     const NEW_PASSWORD = 'Changed#2026'
     await openSettings(page)
-    await screenOf(page, 'pages/profile/settings').getByRole('button', { name: '修改密码' }).tap()
-    const screen = screenOf(page, 'pages/profile/changePassword')
+    await pageSection(page, 'pages/profile/settings').getByRole('button', { name: '修改密码' }).tap()
+    const screen = pageSection(page, 'pages/profile/changePassword')
     await screen.waitFor({ state: 'visible' })
     await screen.getByPlaceholder('请输入原密码').fill('wrong-one')
     await screen.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
@@ -284,7 +278,7 @@ describe('account changes', () => {
 
     await screen.getByPlaceholder('请输入原密码').fill(DEMO_RESIDENT.password)
     await shot(page, 'change-password')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await screen.getByRole('button', { name: '提交修改' }).tap()
     await toast(page, '修改成功').waitFor()
     await expect.poll(() => screen.count()).toBe(0)
@@ -293,7 +287,7 @@ describe('account changes', () => {
     const profile = profileScreen(page)
     await profile.getByRole('button', { name: '退出登录' }).tap()
     await dialog(page).getByRole('button', { name: '确定' }).tap()
-    await open(page, 'pages/login/login')
+    await go(page, 'pages/login/login')
     await signInHere(page, DEMO_RESIDENT.username, NEW_PASSWORD)
   })
 
@@ -301,23 +295,22 @@ describe('account changes', () => {
     const { page } = session
     const NEW_PHONE = '13900000001'
     await openSettings(page)
-    await screenOf(page, 'pages/profile/settings').getByRole('button', { name: '更换手机号' }).tap()
-    const screen = screenOf(page, 'pages/profile/changePhone')
+    await pageSection(page, 'pages/profile/settings').getByRole('button', { name: '更换手机号' }).tap()
+    const screen = pageSection(page, 'pages/profile/changePhone')
     await screen.waitFor({ state: 'visible' })
     expect(await screen.getByPlaceholder('请输入原手机号').inputValue()).toBe(DEMO_RESIDENT.phone)
     await screen.getByPlaceholder('请输入新手机号').fill(NEW_PHONE)
-    const button = screen.locator('.q-sms-button')
-    await button.tap()
+    await screen.getByRole('button', { name: '获取验证码' }).tap()
     await toast(page, '验证码已发送').waitFor()
-    await expect.poll(() => button.innerText()).toMatch(/^(60|59)s$/)
+    await screen.getByRole('button', { name: /^(60|59)s$/ }).waitFor()
     await screen.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await shot(page, 'change-phone')
-    expect(await axeViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await screen.getByRole('button', { name: '提交更换' }).tap()
     await toast(page, '修改成功').waitFor()
     await expect.poll(() => screen.count()).toBe(0)
 
-    await screenOf(page, 'pages/profile/settings').getByRole('button', { name: '更换手机号' }).tap()
+    await pageSection(page, 'pages/profile/settings').getByRole('button', { name: '更换手机号' }).tap()
     await screen.waitFor({ state: 'visible' })
     await expect.poll(() => screen.getByPlaceholder('请输入原手机号').inputValue()).toBe(NEW_PHONE)
   })
@@ -338,14 +331,14 @@ describe('the largest text on a narrow phone', () => {
     await signInAsDemoResident(page)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
     await profileScreen(page).getByRole('button', { name: '我的设置' }).tap()
-    const settings = screenOf(page, 'pages/profile/settings')
+    const settings = pageSection(page, 'pages/profile/settings')
     await settings.getByRole('button', { name: '特大' }).tap()
     await page.setViewportSize({ width: 320, height: 720 })
     expect(await overflow(page, 'pages/profile/settings')).toBe(0)
     await shot(page, 'large-text-settings')
 
     for (const path of ['pages/profile/changePhone', 'pages/register/index', 'pages/login/forgot-password', 'pages/profile/shareFriends']) {
-      await open(page, path)
+      await go(page, path)
       expect(await overflow(page, path), path).toBe(0)
       await shot(page, `large-text-${path.split('/').pop()}`)
     }

@@ -1,25 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeFindings, openApp, pageSection, sandbox, shot, signInAsDemoResident, TOP_PAGE, usePhoneSession, waitForAppReady } from './harness'
+import { axeFindings, go, openPage, pageSection, sandbox, screenFindings, shot, signInAsDemoResident, usePhoneSession } from './harness'
+import { SECOND_RESIDENT, signInAs } from './records'
 
 const MATTERS = '/api/open-api/govservices/open/app/v1/matters'
-const visiblePage = pageSection
-
-async function openPage(page: Page, address: string) {
-  await openApp(page, address)
-  const host = visiblePage(page, address.split('?')[0])
-  await host.waitFor({ state: 'visible' })
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  return host
-}
-
-/** Moves to an app page within the running app (keeps the session). */
-async function go(page: Page, address: string) {
-  await page.evaluate((hash) => (location.hash = hash), `#/${address}`)
-  const host = visiblePage(page, address.split('?')[0])
-  await host.waitFor({ state: 'visible' })
-  return host
-}
 
 /** Scrolls a page's own scroller to its end in a few steps, as a finger would. */
 async function scrollPageToEnd(page: Page, path: string) {
@@ -31,8 +15,6 @@ async function scrollPageToEnd(page: Page, path: string) {
     await page.waitForTimeout(60)
   }
 }
-
-const seriousViolations = (page: Page) => axeFindings(page, '', TOP_PAGE)
 
 async function platformJson<T>(path: string): Promise<T> {
   const res = await fetch(`${sandbox.origin('govPlatform')}${path}`, { headers: { 'qelb-app': 'tarnel', 'content-type': 'application/json' } })
@@ -62,7 +44,7 @@ describe('affairs tab', () => {
     await expect.poll(() => host.locator('#theme-left-5').getAttribute('aria-current')).toBe('true')
     await page.waitForTimeout(300)
     await shot(page, 'affairs-theme-tapped-5')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
   })
 
   test('scrolling the department column highlights the section being read, back to entry 0 at the top', async () => {
@@ -87,7 +69,7 @@ describe('affairs tab', () => {
       }, id)
     await expect.poll(() => inView(`department-left-${late}`)).toBe(true)
     await shot(page, 'affairs-department-mid-scroll')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await page.evaluate(() => ((document.querySelector('.q-panel__right') as HTMLElement).scrollTop = 0))
     await expect.poll(() => host.locator('#department-left-0').getAttribute('aria-current')).toBe('true')
     // And back at the top, entry 0 is in view again, not above the column's top.
@@ -117,7 +99,7 @@ describe('affairs tab', () => {
     await page.waitForTimeout(400)
     expect(await host.locator('.q-work__hit-name').allTextContents()).toEqual(names)
     await shot(page, 'affairs-search')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await input.fill('查无此项xyz')
     await expect.poll(() => host.getByText('未找到相关服务').count()).toBe(1)
     await host.getByRole('button', { name: '清除关键词' }).tap()
@@ -181,18 +163,18 @@ describe('affairs tab', () => {
   test('the service list of a theme, opened from its address', async () => {
     const { page } = session
     const host = await openPage(page, `pages/work/serviceList?topicCode=T0001&title=${encodeURIComponent('高效办成一件事')}`)
-    await host.locator('.q-service-list__row').first().waitFor()
+    await host.getByRole('listitem').first().waitFor()
     expect(await host.locator('.van-nav-bar__title').textContent()).toBe('高效办成一件事')
     await shot(page, 'affairs-service-list')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
   })
 
   test('signed out, tapping an item says 请先登录 and opens nothing', async () => {
     const { page } = session
     const host = await openPage(page, 'pages/work/index')
-    await host.locator('.q-panel-section__item').first().tap()
+    await host.locator('#theme-section-0').getByRole('button').first().tap()
     await expect.poll(() => page.getByText('请先登录').count()).toBeGreaterThan(0)
-    expect(await visiblePage(page, 'pages_work/banshi/detail').count()).toBe(0)
+    expect(await pageSection(page, 'pages_work/banshi/detail').count()).toBe(0)
   })
 
   test('a failed item list empties its section only; a failed theme list shows 暂无服务事项', async () => {
@@ -218,15 +200,15 @@ describe('from an item to its application, guide and evaluations', () => {
     const { page } = session
     await signInAsDemoResident(page)
     const work = await go(page, 'pages/work/index')
-    await work.locator('#theme-section-0 .q-panel-section__item').first().tap()
-    const detail = visiblePage(page, 'pages_work/banshi/detail')
+    await work.locator('#theme-section-0').getByRole('button').first().tap()
+    const detail = pageSection(page, 'pages_work/banshi/detail')
     await detail.waitFor({ state: 'visible' })
-    await expect.poll(() => detail.locator('.q-detail__value').first().textContent()).toBe('新生儿出生一件事')
+    await expect.poll(() => detail.getByRole('definition').first().textContent()).toBe('新生儿出生一件事')
     await shot(page, 'affairs-detail')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     const tokenId = await page.evaluate(() => JSON.parse(localStorage.getItem('hlx_token_id') ?? 'null'))
     await detail.getByRole('button', { name: '我要申报' }).tap()
-    const web = visiblePage(page, 'pages/components/CustomWebView')
+    const web = pageSection(page, 'pages/components/CustomWebView')
     await web.waitFor({ state: 'visible' })
     const frame = page.frameLocator('section[data-page="pages/components/CustomWebView"] iframe')
     const token = await frame.locator('[data-token]').getAttribute('data-token')
@@ -255,8 +237,9 @@ describe('from an item to its application, guide and evaluations', () => {
     await guide.getByRole('button', { name: '基本信息详情' }).tap()
     await guide.getByRole('button', { name: '流程图' }).tap()
     await guide.getByRole('button', { name: '办理时间' }).tap()
-    await expect.poll(() => guide.locator('.q-guide__chart-img').count()).toBe(1)
-    await expect.poll(() => guide.locator('.q-guide__chart-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const chartPicture = guide.getByRole('img', { name: '办理流程图' })
+    await expect.poll(() => chartPicture.count()).toBe(1)
+    await expect.poll(() => chartPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     const text = await guide.textContent()
     expect(text).toContain('行政许可')
     expect(text).toContain('是否收费：否')
@@ -270,7 +253,7 @@ describe('from an item to its application, guide and evaluations', () => {
     await guide.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await page.waitForTimeout(200)
     await shot(page, 'affairs-guide-calendar')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     // The preview of the chart is a named dialog that holds focus with its close button in reach, closes on
     // Escape and on the browser's back, and gives focus back; the guide stays, working.
@@ -303,7 +286,7 @@ describe('from an item to its application, guide and evaluations', () => {
     const large = await go(page, `pages_work/banshi/events?guId=${guidOf('居民身份证挂失申报')}`)
     await large.getByRole('button', { name: '流程图' }).tap()
     await expect
-      .poll(() => large.locator('.q-guide__chart-img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 })
+      .poll(() => large.getByRole('img', { name: '办理流程图' }).evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 })
       .toBe(1400)
     await page.evaluate(() => history.back())
     const broken = await go(page, `pages_work/banshi/events?guId=${guidOf('临时身份证明开具')}`)
@@ -324,13 +307,13 @@ describe('from an item to its application, guide and evaluations', () => {
       .data
     const target = items.find((i) => i.taskName === '户口迁移（市内）')!
     const evals = await go(page, `pages_work/banshi/evaluate?taskcode=${target.taskCode}`)
-    await evals.locator('.q-evals__card').first().waitFor()
+    await evals.getByRole('listitem').first().waitFor()
     await evals.getByText('上拉显示更多').waitFor()
     await shot(page, 'affairs-evaluations')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await scrollPageToEnd(page, 'pages_work/banshi/evaluate')
     await expect.poll(() => requests.includes(2)).toBe(true)
-    await expect.poll(() => evals.locator('.q-evals__card').count()).toBeGreaterThanOrEqual(20)
+    await expect.poll(() => evals.getByRole('listitem').count()).toBeGreaterThanOrEqual(20)
   })
 })
 
@@ -341,33 +324,33 @@ describe('records', () => {
     const { page } = session
     await signInAsDemoResident(page)
     const work = await go(page, 'pages_work/WorkRecord/index')
-    await work.locator('.q-record-card').first().waitFor()
+    await work.getByRole('listitem').first().waitFor()
     await work.getByRole('button', { name: /统一申报件/ }).tap()
     await page.getByRole('dialog', { name: '选择记录类型' }).waitFor()
     await page.waitForTimeout(400)
     await shot(page, 'affairs-records-menu')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     const offline = page.waitForRequest((r) => r.url().includes('/getPageForXianxiajian'))
     await page.getByRole('dialog').getByRole('button', { name: '线下件' }).tap()
     const body = JSON.parse((await offline).postData() ?? '{}')
     expect(body).toEqual({ pageNo: 1, pageSize: 10, userid: '100000001' })
-    await work.locator('.q-record-card').first().waitFor()
+    await work.getByRole('listitem').first().waitFor()
     await page.waitForTimeout(400)
     await shot(page, 'affairs-work-records-offline')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     const evals = await go(page, 'pages_work/EvaluationRecord/index')
-    await evals.locator('.q-eval-record').first().waitFor()
+    await evals.getByRole('listitem').first().waitFor()
     const pages: number[] = []
     page.on('request', (r) => {
       if (r.url().includes('/getEvaluationListByApp')) pages.push(JSON.parse(r.postData() ?? '{}').currentpage)
     })
     await scrollPageToEnd(page, 'pages_work/EvaluationRecord/index')
-    await expect.poll(() => evals.locator('.q-eval-record').count()).toBe(12)
+    await expect.poll(() => evals.getByRole('listitem').count()).toBe(12)
     expect(pages).toContain(2)
     await evals.getByText('没有更多了').waitFor()
     await shot(page, 'affairs-evaluation-records')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
   })
 })
 
@@ -376,17 +359,7 @@ describe('the empty resident', () => {
 
   test('a resident without a platform link reads 请先登录 and no records', async () => {
     const { page } = session
-    await openApp(page)
-    await waitForAppReady(page)
-    await page.evaluate(() => (location.hash = '#/pages/login/login'))
-    const screen = visiblePage(page, 'pages/login/login')
-    await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
-    await screen.getByPlaceholder('手机号码/证件号码').fill('quenari02')
-    await screen.getByPlaceholder('请输入密码').fill('Quenari@2026')
-    await screen.getByPlaceholder('请输入验证码').fill('2468')
-    await screen.locator('.q-login__check').tap()
-    await screen.getByRole('button', { name: '登录', exact: true }).tap()
-    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await signInAs(page, SECOND_RESIDENT)
     const work = await go(page, 'pages_work/WorkRecord/index')
     await expect.poll(() => page.getByText('请先登录').count()).toBeGreaterThan(0)
     await work.getByText('暂无记录').waitFor()
@@ -459,7 +432,7 @@ describe('panel smoothness', () => {
     await host.getByRole('tab', { name: '按部门' }).tap()
     await host.getByRole('tab', { name: '按主题' }).tap()
     await host.locator('#theme-section-9').waitFor()
-    expect(await host.locator('.q-panel-section__item').count()).toBe(1000)
+    expect(await host.getByRole('tabpanel', { name: '按主题' }).getByRole('region').getByRole('listitem').count()).toBe(1000)
     const big = await fling(page)
     const figures = { items300: normal, rows1000: big }
     console.log('fling figures', JSON.stringify(figures))

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, axeFindings, openApp, pageSection, sandbox, shot, TOP_PAGE, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, openPage, pageSection, sandbox, screenFindings, shot, usePhoneSession } from './harness'
 
 interface Tag {
   id: number
@@ -9,17 +9,6 @@ interface Tag {
 }
 
 const SEARCH_KEYWORD = '社保'
-
-const visiblePage = pageSection
-
-/** Opens a page straight from its address and waits until it shows, the start-up splash gone. */
-async function openPage(page: Page, address: string) {
-  await openApp(page, address)
-  const host = visiblePage(page, address.split('?')[0])
-  await host.waitFor({ state: 'visible' })
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  return host
-}
 
 async function api<T>(path: string): Promise<T> {
   const res = await fetch(`${sandbox.origin('appServer')}/api${path}`)
@@ -67,7 +56,9 @@ describe('search', () => {
   test('a keyword from the address shows news, services and affairs with their counts', async () => {
     const { page } = session
     const host = await openPage(page, `pages/search/index?keyword=${encodeURIComponent(SEARCH_KEYWORD)}`)
-    await host.locator('.q-search__card').first().waitFor()
+    const cards = host.getByRole('tabpanel').getByRole('region')
+    const results = (name: string) => host.getByRole('region', { name, exact: true }).getByRole('listitem')
+    await cards.first().waitFor()
 
     const heads = await host.locator('.q-search__card-head').allInnerTexts()
     expect(heads.map((h) => h.replace(/\s+/g, ' ').trim())).toEqual([
@@ -76,20 +67,19 @@ describe('search', () => {
       expect.stringMatching(/^办事服务 共 \d+ 项$/),
     ])
     const counts = heads.map((h) => Number(/共 (\d+)/.exec(h)?.[1]))
-    expect(await host.locator('.q-search__news-item').count()).toBe(counts[0])
-    expect(await host.locator('.q-search__module').count()).toBe(counts[1])
-    expect(await host.locator('.q-search__affair').count()).toBe(counts[2])
+    expect(await results('新闻').count()).toBe(counts[0])
+    expect(await results('功能模块').count()).toBe(counts[1])
+    expect(await results('办事服务').count()).toBe(counts[2])
     expect(counts.every((n) => n > 0)).toBe(true)
     await shot(page, 'search-results')
 
     await host.getByRole('tab', { name: '功能模块', exact: true }).tap()
-    await expect.poll(() => host.locator('.q-search__card').count()).toBe(1)
-    expect(await host.locator('.q-search__compose').count()).toBe(counts[1])
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await results('功能模块').count()).toBe(counts[1])
     await shot(page, 'search-modules')
 
     await host.getByRole('tab', { name: '新闻', exact: true }).tap()
-    const firstNews = host.locator('.q-search__news-item').first()
-    await firstNews.tap()
+    await results('新闻').first().getByRole('button').tap()
     await expect.poll(() => page.url()).toMatch(new RegExp(`${appUrl('pages/news/detail').replace(/[.?]/g, '\\$&')}\\?id=\\d+$`))
   })
 
@@ -110,17 +100,18 @@ describe('search', () => {
     await shot(page, 'search-error')
 
     await host.getByRole('button', { name: '重新尝试' }).tap()
-    await host.locator('.q-search__card').first().waitFor()
-    expect(await host.locator('.q-search__card').count()).toBe(3)
+    const cards = host.getByRole('tabpanel').getByRole('region')
+    await cards.first().waitFor()
+    expect(await cards.count()).toBe(3)
 
     // The keyword is kept: the search screen opened again offers it, and 清空 forgets it.
     await host.getByRole('button', { name: '返回' }).tap()
-    await page.locator('.q-hero__search').tap()
-    const again = page.locator('section[data-page="pages/search/index"]')
+    await pageSection(page, 'pages/index/index').getByRole('button', { name: /搜索$/ }).tap()
+    const again = pageSection(page, 'pages/search/index')
     const history = again.getByRole('region', { name: '搜索历史' })
     await history.getByRole('button', { name: SEARCH_KEYWORD }).waitFor()
     await shot(page, 'search-help')
-    expect(await axeFindings(page, 'search help', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page, 'search help')).toEqual([])
     await history.getByRole('button', { name: '清空' }).tap()
     await history.waitFor({ state: 'detached' })
   })
@@ -136,12 +127,12 @@ describe('services tab', () => {
     const requested = watchServiceRequests(page)
     const host = await openPage(page, 'pages/services/index')
     const activeTag = () => host.locator('[role="tab"][aria-selected="true"]').innerText()
-    const cellsOf = (tag: Tag) => host.locator(`[data-tag="${tag.id}"] .q-services__cell`)
+    const cellsOf = (tag: Tag) => host.locator(`[data-tag="${tag.id}"]`).getByRole('button')
     /** Where the tag's page stands: 0 once the pager has come to rest on it. */
     const pageLeft = async (tag: Tag) => (await host.locator(`[data-tag="${tag.id}"]`).boundingBox())?.x
 
-    await expect.poll(() => host.locator('.q-services__title').innerText()).toMatch(/便民服务$/)
-    expect(await host.locator('.q-services__back').count()).toBe(0)
+    await expect.poll(() => host.getByRole('heading', { level: 1 }).innerText()).toMatch(/便民服务$/)
+    expect(await host.getByRole('button', { name: '返回' }).count()).toBe(0)
     expect(await host.getByRole('tab').allInnerTexts()).toEqual(tags.map((t) => t.name))
     expect(await activeTag()).toBe(tags[0].name)
     await cellsOf(tags[0]).first().waitFor()
@@ -169,15 +160,12 @@ describe('services tab', () => {
   test('the services page starts on the tag of its query and goes back', async () => {
     const { page } = session
     const tags = await rankedTags()
-    await openApp(page)
-    await waitForAppReady(page)
-    await page.evaluate((id) => (location.hash = `#/pages/services/services-page?id=${id}`), tags[2].id)
-    const host = visiblePage(page, 'pages/services/services-page')
+    const host = await openPage(page, `pages/services/services-page?id=${tags[2].id}`, { overHome: true })
     await expect.poll(() => host.locator('[role="tab"][aria-selected="true"]').innerText()).toBe(tags[2].name)
-    await host.locator(`[data-tag="${tags[2].id}"] .q-services__cell`).first().waitFor()
+    await host.locator(`[data-tag="${tags[2].id}"]`).getByRole('button').first().waitFor()
     await shot(page, 'services-page')
-    await host.locator('.q-services__back').tap()
-    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await host.getByRole('button', { name: '返回' }).tap()
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
   })
 
   test('more services skips the top entries and the filtered ones', async () => {
@@ -195,7 +183,7 @@ describe('services tab', () => {
     expect(expected.length).toBeGreaterThan(0)
     const host = await openPage(page, `pages/services/more?tag=${tag.id}&count=2&filter=${filtered.id}&title=${encodeURIComponent(tag.name)}`)
     await expect.poll(() => host.locator('.van-nav-bar__title').innerText()).toBe(tag.name)
-    await expect.poll(() => host.locator('.q-more__name').allInnerTexts()).toEqual(expected)
+    await expect.poll(() => host.getByRole('listitem').allInnerTexts()).toEqual(expected)
     await shot(page, 'services-more')
   })
 })

@@ -1,35 +1,22 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import {
-  axeFindings,
   clearPageErrors,
+  go,
+  noToastShown,
   openApp,
+  openPage,
   pageErrors,
   pageSection,
   sandbox,
+  screenFindings,
   shot,
   signInAsDemoResident,
   usePhoneSession,
   waitForAppReady,
 } from './harness'
 
-const screen = pageSection
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function go(page: Page, hashPath: string) {
-  await page.evaluate((h) => (location.hash = `#/${h}`), hashPath)
-}
-
-/** The home tab first, then the page above it, as a resident gets there. */
-async function openFromHome(page: Page, hashPath: string) {
-  await openApp(page)
-  await waitForAppReady(page)
-  await go(page, hashPath)
-}
-
-async function noToastShown(page: Page) {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-}
 
 async function control(path: string, body: unknown) {
   const res = await fetch(`${sandbox.origin('appServer')}${path}`, {
@@ -38,12 +25,6 @@ async function control(path: string, body: unknown) {
     body: JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
-}
-
-/** Serious and critical axe findings on the current page, with no toast over it. */
-async function axeProblems(page: Page): Promise<string[]> {
-  await noToastShown(page)
-  return axeFindings(page)
 }
 
 /** Every picture on the screen has loaded or failed (lazy ones further down are left alone). */
@@ -67,13 +48,13 @@ describe('news', () => {
 
   test('pages through the list to its end and opens a detail with a picture and a video', async () => {
     const { page } = session
-    await openFromHome(page, 'pages/news/NewsList')
-    const list = screen(page, 'pages/news/NewsList')
-    await list.locator('.q-news-card').first().waitFor()
-    expect(await list.locator('.q-news-card').count()).toBe(10)
+    const list = await openPage(page, 'pages/news/NewsList', { overHome: true })
+    const cards = list.getByRole('listitem')
+    await cards.first().waitFor()
+    expect(await cards.count()).toBe(10)
     await picturesSettled(page)
     await shot(page, 'civic-news-list')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
     // Taps "点击加载更多" until the end (scrolling to the bottom may load a page by itself as well).
     const done = list.getByText('已显示全部内容')
     for (let i = 0; i < 20 && !(await done.isVisible()); i++) {
@@ -82,12 +63,11 @@ describe('news', () => {
       await page.waitForTimeout(250)
     }
     await list.getByText('已显示全部内容').waitFor()
-    const total = await list.locator('.q-news-card').count()
+    const total = await cards.count()
     expect(new Set(await list.locator('.q-news-card__title').allInnerTexts()).size).toBe(total)
 
-    await go(page, 'pages/news/detail?id=47')
-    const detail = screen(page, 'pages/news/detail')
-    await detail.locator('.q-news-detail__title').filter({ hasText: '宣传片' }).waitFor()
+    const detail = await go(page, 'pages/news/detail?id=47')
+    await detail.getByRole('heading', { name: '市政务服务中心宣传片发布' }).waitFor()
     expect(await detail.locator('video').count()).toBe(2)
     const sources = await detail.locator('video').evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).src))
     expect(sources.every((s) => s.startsWith(sandbox.origin('appServer')))).toBe(true)
@@ -101,27 +81,28 @@ describe('news', () => {
         { timeout: 10_000 },
       )
       .toBeGreaterThan(0)
-    expect(await detail.locator('.q-rich-text img').getAttribute('src')).toMatch(new RegExp(`^${sandbox.origin('appServer')}/static/files/mapped/`))
+    const body = detail.locator('.q-rich-text')
+    expect(await body.locator('img').getAttribute('src')).toMatch(new RegExp(`^${sandbox.origin('appServer')}/static/files/mapped/`))
     // "&amp;lt;b&amp;gt;" is decoded one level only: the resident reads "<b>", no bold markup appears.
-    expect(await detail.locator('.q-rich-text').innerText()).toContain('<b> 是加粗标记的写法')
+    expect(await body.innerText()).toContain('<b> 是加粗标记的写法')
     await picturesSettled(page)
     await shot(page, 'civic-news-detail-video')
-    await detail.locator('.q-rich-text img').scrollIntoViewIfNeeded()
+    await body.locator('img').scrollIntoViewIfNeeded()
     await picturesSettled(page)
     await shot(page, 'civic-news-detail-picture')
   }, 90_000)
 
   test('a hostile body runs nothing, keeps the page styles, and asks before a link leaves the app', async () => {
     const { page } = session
-    await openFromHome(page, 'pages/news/detail?id=49')
-    const detail = screen(page, 'pages/news/detail')
-    await detail.locator('.q-rich-text').waitFor()
-    await detail.locator('.q-rich-text p').filter({ hasText: '本段带有' }).hover()
+    const detail = await openPage(page, 'pages/news/detail?id=49', { overHome: true })
+    const body = detail.locator('.q-rich-text')
+    await body.waitFor()
+    await body.getByText(/^本段带有/).hover()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
-    const html = await detail.locator('.q-rich-text').innerHTML()
+    const html = await body.innerHTML()
     expect(html).not.toMatch(/<(script|style|iframe|form|input)\b|\son\w+=|href="javascript:/i)
-    expect(await detail.locator('.q-news-detail__title').isVisible()).toBe(true)
+    expect(await detail.getByRole('heading', { name: '网页内容安全检验稿' }).isVisible()).toBe(true)
     await detail.getByText('点我（javascript: 链接）').tap()
     await page.waitForTimeout(300)
     expect(page.url()).toContain('pages/news/detail?id=49')
@@ -131,7 +112,7 @@ describe('news', () => {
     await expect.poll(() => dialog.innerText()).toContain('即将离开Quenari，打开外部链接？')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await dialog.waitFor({ state: 'hidden' })
-    expect(await screen(page, 'pages/components/CustomWebView').count()).toBe(0)
+    expect(await pageSection(page, 'pages/components/CustomWebView').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
     // The content security policy refuses the body's event attributes even where the sanitiser reads them; the
     // browser's console lines for that are the refusal itself.
@@ -141,15 +122,15 @@ describe('news', () => {
 
   test('an agreement opens in the same viewer; a missing id shows the failure text without a request', async () => {
     const { page } = session
-    await openFromHome(page, 'pages/news/detail?id=1')
-    const detail = screen(page, 'pages/news/detail')
-    await detail.locator('.q-news-detail__title').filter({ hasText: '用户服务协议' }).waitFor()
+    const detail = await openPage(page, 'pages/news/detail?id=1', { overHome: true })
+    await detail.getByRole('heading', { name: '用户服务协议', exact: true }).waitFor()
     await shot(page, 'civic-agreement')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
     const asked: string[] = []
     page.on('request', (r) => asked.push(r.url()))
-    await go(page, 'pages/news/detail')
-    await page.locator('section[data-page="pages/news/detail"]:visible').getByText('内容加载失败').waitFor()
+    // A second detail page, over the first.
+    const missing = await go(page, 'pages/news/detail')
+    await missing.filter({ visible: true }).getByText('内容加载失败').waitFor()
     expect(asked.filter((u) => u.includes('/qnr/news/'))).toEqual([])
   })
 })
@@ -159,11 +140,10 @@ describe("mayor's mailbox", () => {
 
   test('a letter is written, its codes shown, and it is queried back with them; a refused one keeps the form', async () => {
     const { page } = session
-    await openFromHome(page, 'pages_index_detail/letter/index')
-    const box = screen(page, 'pages_index_detail/letter/index')
-    await box.locator('.q-mailbox__letter').first().waitFor()
+    const box = await openPage(page, 'pages_index_detail/letter/index', { overHome: true })
+    await box.getByRole('region', { name: '办结信件' }).getByRole('listitem').first().waitFor()
     await shot(page, 'civic-mailbox-list')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
 
     await box.getByRole('button', { name: '写信' }).tap()
     await box.getByRole('button', { name: /信件类型/ }).tap()
@@ -174,7 +154,7 @@ describe("mayor's mailbox", () => {
     await box.getByRole('button', { name: '提交信件' }).tap()
     await toast(page, '信件标题不能为空').waitFor()
     expect(await box.getByPlaceholder('请输入信件内容').inputValue()).toBe('幸福里小区北门路灯损坏，请尽快维修。')
-    expect(await box.locator('.q-mailbox__picker').innerText()).toContain('咨询')
+    expect(await box.getByRole('button', { name: /信件类型/ }).innerText()).toContain('咨询')
     await shot(page, 'civic-mailbox-write')
 
     await box.getByPlaceholder('请输入标题').fill('路灯损坏')
@@ -186,7 +166,7 @@ describe("mayor's mailbox", () => {
     expect(codes[1]).toMatch(/^XX\d+$/)
     await noToastShown(page)
     await shot(page, 'civic-mailbox-dialog')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
     // It holds the codes the resident must keep: Escape does not close it, only 我已保存 does.
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true)
     await page.keyboard.press('Escape')
@@ -194,30 +174,30 @@ describe("mayor's mailbox", () => {
     await dialog.getByRole('button', { name: '我已保存' }).tap()
     await dialog.waitFor({ state: 'hidden' })
     expect(await box.getByPlaceholder('请输入信件内容').inputValue()).toBe('')
-    expect(await box.locator('.q-mailbox__picker').innerText()).toContain('请选择')
+    expect(await box.getByRole('button', { name: /信件类型/ }).innerText()).toContain('请选择')
 
-    await box.getByRole('button', { name: '查询信件' }).first().tap()
-    await box.getByPlaceholder('请输入查询密码').fill(codes[0])
-    await box.getByPlaceholder('请输入信件编码').fill(codes[1])
-    await box.locator('.q-mailbox__submit').filter({ hasText: '查询信件' }).tap()
-    await box.locator('.q-letter-card__title').filter({ hasText: '路灯损坏' }).waitFor()
-    await box.getByPlaceholder('请输入查询密码').fill('000000')
-    await box.locator('.q-mailbox__submit').filter({ hasText: '查询信件' }).tap()
+    await box.getByRole('group', { name: '信箱功能' }).getByRole('button', { name: '查询信件' }).tap()
+    const query = box.getByRole('region', { name: '查询信件' })
+    await query.getByPlaceholder('请输入查询密码').fill(codes[0])
+    await query.getByPlaceholder('请输入信件编码').fill(codes[1])
+    await query.getByRole('button', { name: '查询信件' }).tap()
+    await query.getByRole('heading', { name: '路灯损坏' }).waitFor()
+    await query.getByPlaceholder('请输入查询密码').fill('000000')
+    await query.getByRole('button', { name: '查询信件' }).tap()
     await toast(page, '查询密码或信件编码错误').waitFor()
-    expect(await box.locator('.q-letter-card__title').innerText()).toBe('路灯损坏')
+    expect(await query.getByRole('heading', { level: 2 }).innerText()).toBe('路灯损坏')
     await shot(page, 'civic-mailbox-query')
   })
 
   test('a public letter opens in the detail screen with its answer', async () => {
     const { page } = session
-    await openFromHome(page, 'pages_index_detail/letter/index')
-    const box = screen(page, 'pages_index_detail/letter/index')
-    await box.locator('.q-mailbox__letter').nth(1).tap()
-    const detail = screen(page, 'pages_index_detail/letter/detail')
-    await detail.locator('.q-letter-card').waitFor()
+    const box = await openPage(page, 'pages_index_detail/letter/index', { overHome: true })
+    await box.getByRole('region', { name: '办结信件' }).getByRole('listitem').nth(1).getByRole('button').tap()
+    const detail = pageSection(page, 'pages_index_detail/letter/detail')
+    await detail.getByRole('article').waitFor()
     expect(await detail.innerText()).toMatch(/回复内容[\s\S]*回复部门：/)
     await shot(page, 'civic-letter-detail')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
   })
 })
 
@@ -227,24 +207,24 @@ describe('feedback', () => {
   test('a signed-in resident pages the list, sends feedback with a picture, sees it listed and reads an answer', async () => {
     const { page } = session
     await signInAsDemoResident(page)
-    await go(page, 'pages_index_detail/feedback/index')
-    const list = screen(page, 'pages_index_detail/feedback/index')
-    await list.locator('.q-fb__card').first().waitFor()
+    const list = await go(page, 'pages_index_detail/feedback/index')
+    const cards = list.getByRole('listitem')
+    await cards.first().waitFor()
     await noToastShown(page)
     await shot(page, 'civic-feedback-list')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
     for (const expected of [20, 23]) {
       // Scrolled as a thumb does: through the middle to the bottom.
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
       await page.waitForTimeout(100)
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect.poll(() => list.locator('.q-fb__card').count()).toBe(expected)
+      await expect.poll(() => cards.count()).toBe(expected)
       await page.waitForTimeout(200)
     }
     await list.getByText('没有更多了').waitFor()
 
-    await list.locator('.q-fb__fab').tap()
-    const form = screen(page, 'pages_index_detail/feedback/submit')
+    await list.getByRole('button', { name: '提交意见反馈' }).tap()
+    const form = pageSection(page, 'pages_index_detail/feedback/submit')
     await form.getByPlaceholder(/请填写反馈主题/).fill('  扫码后没有反应  ')
     await form.getByPlaceholder(/请详细描述/).fill('在电脑上扫码登录时，手机提示成功但网页没有跳转。')
     const chooser = page.waitForEvent('filechooser')
@@ -266,27 +246,37 @@ describe('feedback', () => {
     expect(layout).toEqual({ pastPadding: 0, overHint: false })
     await noToastShown(page)
     await shot(page, 'civic-feedback-form')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
     await form.getByRole('button', { name: '提交反馈' }).tap()
     await toast(page, '提交成功').waitFor()
     await list.waitFor({ state: 'visible' })
-    await expect.poll(() => list.locator('.q-fb__card').first().innerText()).toContain('扫码后没有反应')
+    await expect.poll(() => cards.first().innerText()).toContain('扫码后没有反应')
 
-    await list.locator('.q-fb__card').filter({ hasText: '办事指南内容过期' }).first().tap()
-    const detail = screen(page, 'pages_index_detail/feedback/detail')
+    await cards
+      .getByRole('button', { name: /^办事指南内容过期 / })
+      .first()
+      .tap()
+    const detail = pageSection(page, 'pages_index_detail/feedback/detail')
     await detail.getByText('工作人员回复').waitFor()
-    expect(await detail.locator('.q-fbd__count').innerText()).toBe('5/6')
+    expect(
+      await detail
+        .getByRole('region', { name: '相关图片' })
+        .getByText(/^\d+\/\d+$/)
+        .innerText(),
+    ).toBe('5/6')
     await picturesSettled(page)
     await noToastShown(page)
     await shot(page, 'civic-feedback-detail')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
   })
 
   test('a signed-out resident is turned back home with "请先登录"', async () => {
     const { page } = session
-    await openFromHome(page, 'pages_index_detail/feedback/index')
+    await openApp(page)
+    await waitForAppReady(page)
+    await go(page, 'pages_index_detail/feedback/index', { wait: false })
     await toast(page, '请先登录').waitFor()
-    await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
   })
 })
 
@@ -295,11 +285,10 @@ describe('weather', () => {
 
   test('shows the warning, the forecasts and an index in a modal', async () => {
     const { page } = session
-    await openFromHome(page, 'pages_index_detail/weather/index')
-    const weather = screen(page, 'pages_index_detail/weather/index')
-    await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
-    expect(await weather.locator('.q-weather__hour').count()).toBe(24)
-    expect(await weather.locator('.q-weather__day').count()).toBe(7)
+    const weather = await openPage(page, 'pages_index_detail/weather/index', { overHome: true })
+    await weather.getByRole('alert').filter({ hasText: '预警' }).waitFor()
+    expect(await weather.getByRole('list', { name: '逐小时预报' }).getByRole('listitem').count()).toBe(24)
+    expect(await weather.getByRole('region', { name: '7天预报' }).getByRole('listitem').count()).toBe(7)
     expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual([
       '空调开启',
       '过敏',
@@ -312,7 +301,7 @@ describe('weather', () => {
     ])
     await picturesSettled(page)
     await shot(page, 'civic-weather')
-    expect((await axeProblems(page)).join('\n')).toBe('')
+    expect(await screenFindings(page)).toEqual([])
     await weather.getByRole('button', { name: /穿衣/ }).tap()
     const modal = page.locator('.van-dialog').filter({ hasText: '穿衣' })
     await modal.waitFor()
@@ -323,9 +312,8 @@ describe('weather', () => {
   test('a sparse record keeps the placeholders and hides an unknown index', async () => {
     const { page } = session
     await control('/__sandbox/weather', { mode: 'sparse' })
-    await openFromHome(page, 'pages_index_detail/weather/index')
-    const weather = screen(page, 'pages_index_detail/weather/index')
-    await weather.locator('.q-weather__alarm').filter({ hasText: '预警' }).waitFor()
+    const weather = await openPage(page, 'pages_index_detail/weather/index', { overHome: true })
+    await weather.getByRole('alert').filter({ hasText: '预警' }).waitFor()
     expect(await weather.locator('.q-weather__degree').innerText()).toBe('--°')
     expect(await weather.locator('.q-weather__index-name').allInnerTexts()).toEqual(['穿衣', '晾晒'])
     expect(
@@ -346,15 +334,15 @@ describe('civic screens at 特大 text, 320 px wide', () => {
     await page.setViewportSize({ width: 320, height: 640 })
     await page.addInitScript(() => localStorage.setItem('text_size', JSON.stringify('xlarge')))
     await signInAsDemoResident(page)
+    // Each screen is measured once its content is in.
     for (const [path, ready] of [
-      ['pages_index_detail/letter/index', '.q-mailbox__letter'],
-      ['pages_index_detail/weather/index', '.q-weather__day'],
-      ['pages/news/NewsList', '.q-news-card'],
-      ['pages_index_detail/feedback/submit', '.q-fbs__add'],
+      ['pages_index_detail/letter/index', (host: Locator) => host.getByRole('listitem').first()],
+      ['pages_index_detail/weather/index', (host: Locator) => host.getByRole('region', { name: '7天预报' }).getByRole('listitem').first()],
+      ['pages/news/NewsList', (host: Locator) => host.getByRole('listitem').first()],
+      ['pages_index_detail/feedback/submit', (host: Locator) => host.getByRole('button', { name: '添加图片' })],
     ] as const) {
-      await go(page, path)
-      const host = screen(page, path)
-      await host.locator(ready).first().waitFor()
+      const host = await go(page, path)
+      await ready(host).waitFor()
       await noToastShown(page)
       const overflow = await host.evaluate((el) => el.scrollWidth - el.clientWidth)
       expect(overflow, path).toBeLessThanOrEqual(0)
@@ -377,27 +365,25 @@ describe('civic screens on a broken server', () => {
       { method: 'GET', path: '/api/qnr/news/3', fault: 'malformed', times: 1 },
     ])
 
-    await go(page, 'pages/news/NewsList')
+    const news = await go(page, 'pages/news/NewsList')
     await toast(page, '获取新闻失败').waitFor()
-    await screen(page, 'pages/news/NewsList').getByText('暂无新闻').waitFor()
+    await news.getByText('暂无新闻').waitFor()
 
-    await go(page, 'pages/news/detail?id=3')
+    const detail = await go(page, 'pages/news/detail?id=3')
     await toast(page, '加载失败，请重试').waitFor()
-    await screen(page, 'pages/news/detail').getByText('内容加载失败').waitFor()
+    await detail.getByText('内容加载失败').waitFor()
 
-    await go(page, 'pages_index_detail/weather/index')
+    const weather = await go(page, 'pages_index_detail/weather/index')
     await toast(page, '获取天气数据失败').waitFor()
     // No weather read: no sky named, and a way to try again, which reads it.
-    const weather = screen(page, 'pages_index_detail/weather/index')
     await weather.getByRole('button', { name: '重新加载' }).tap()
     await expect.poll(() => weather.locator('.q-weather__degree').innerText()).toMatch(/^-?\d+°$/)
 
-    await go(page, 'pages_index_detail/letter/index')
-    await screen(page, 'pages_index_detail/letter/index').getByText('暂无公开信件').waitFor()
+    const box = await go(page, 'pages_index_detail/letter/index')
+    await box.getByText('暂无公开信件').waitFor()
 
     await control('/__sandbox/feedback', { uploadShape: 'empty-url' })
-    await go(page, 'pages_index_detail/feedback/submit')
-    const form = screen(page, 'pages_index_detail/feedback/submit')
+    const form = await go(page, 'pages_index_detail/feedback/submit')
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片' }).tap()
     await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
@@ -418,9 +404,8 @@ describe('civic screens by keyboard', () => {
 
   test('the mailbox tabs, the letter form and a weather index are reached and used with Tab and Enter', async () => {
     const { page } = session
-    await openFromHome(page, 'pages_index_detail/letter/index')
-    const box = screen(page, 'pages_index_detail/letter/index')
-    await box.locator('.q-mailbox__letter').first().waitFor()
+    const box = await openPage(page, 'pages_index_detail/letter/index', { overHome: true })
+    await box.getByRole('region', { name: '办结信件' }).getByRole('listitem').first().waitFor()
     const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '')
     for (let i = 0; i < 15 && (await focused()) !== '写信'; i++) await page.keyboard.press('Tab')
     expect(await focused()).toBe('写信')
@@ -429,9 +414,8 @@ describe('civic screens by keyboard', () => {
     await page.keyboard.press('Tab')
     expect(await focused()).toMatch(/信件类型|请选择/)
 
-    await go(page, 'pages_index_detail/weather/index')
-    const weather = screen(page, 'pages_index_detail/weather/index')
-    await weather.locator('.q-weather__index').first().waitFor()
+    const weather = await go(page, 'pages_index_detail/weather/index')
+    await weather.getByRole('region', { name: '生活指数' }).getByRole('button').first().waitFor()
     await weather.getByRole('button', { name: /穿衣/ }).focus()
     await page.keyboard.press('Enter')
     await page.locator('.van-dialog').filter({ hasText: '穿衣' }).waitFor()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FAULT_KINDS, FAULT_READS, faultClass, tabAwayAndBack, type FaultKind, type FaultRead } from './faults'
-import { axeFindings, openApp, sandbox, shot, signInAsDemoResident, usePhoneSession } from './harness'
+import { axeFindings, go, openApp, pageSection, sandbox, shot, signInAsDemoResident, tabBar, usePhoneSession } from './harness'
 
 /** Nothing of a reply's raw structure may reach the screen. */
 async function expectNothingRaw(page: Page): Promise<void> {
@@ -65,11 +65,10 @@ describe('a platform-token renewal that never answers', () => {
     await sandbox.setFaults('appServer', { path: '/api/user/new_hlx/access_token', fault: 'hang' })
     await sandbox.setFaults('govPlatform', { path: '/api/admin-api/system/oauth2/token', fault: 'hang' })
 
-    await page.evaluate(() => (location.hash = '#/pages_index_detail/ScanQrcode?code=QR-DEMO-1&type=web'))
-    const scan = page.locator('section[data-page="pages_index_detail/ScanQrcode"]')
+    const scan = await go(page, 'pages_index_detail/ScanQrcode?code=QR-DEMO-1&type=web')
     await scan.getByRole('button', { name: '登录', exact: true }).tap()
     // Two renewal steps of 15 s each, then the expiry path's 2 s.
-    await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible', timeout: 40_000 })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 40_000 })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await expect.poll(() => page.locator('.q-signin-prompt').count()).toBe(1)
   }, 70_000)
@@ -84,19 +83,17 @@ describe('a session the app server has ended', () => {
     // The reset ends every session on the server, as an expiry or a sign-out elsewhere does.
     await sandbox.reset()
     await tabAwayAndBack(page)
-    await page.locator('section[data-page="pages/profile/profile"]').waitFor({ state: 'visible', timeout: 8000 })
+    await pageSection(page, 'pages/profile/profile').waitFor({ state: 'visible', timeout: 8000 })
     const stored = await page.evaluate(() => Object.keys(localStorage).sort())
     // The public home state (home_state_*) is no one's and may stay; nothing of the session does.
     expect(stored.filter((key) => !key.startsWith('home_state_'))).toEqual(['LOGIN_CREDENTIALS'])
-    await page.locator('.q-tabbar__item').filter({ hasText: '首页' }).tap()
+    await tabBar(page).getByRole('button', { name: '首页', exact: true }).tap()
     await expect.poll(() => page.locator('.q-signin-prompt').count()).toBe(1)
   })
 })
 
 describe('the failure states themselves', () => {
   const session = usePhoneSession()
-
-  const seriousViolations = (page: Page, selector: string) => axeFindings(page, '', selector)
 
   test('the home loading state, the news retry and the failed life tab pass axe', async () => {
     const { page } = session
@@ -109,17 +106,17 @@ describe('the failure states themselves', () => {
     await page.locator('.q-home').getByText('加载中...').waitFor({ state: 'attached' })
     await page.locator('#splash').waitFor({ state: 'detached' })
     await shot(page, 'home-pending')
-    expect(await seriousViolations(page, '.q-home')).toEqual([])
-    const news = page.locator('.q-news')
+    expect(await axeFindings(page, '', '.q-home')).toEqual([])
+    const news = pageSection(page, 'pages/index/index').getByRole('region', { name: '时政要闻' })
     await news.waitFor({ timeout: 8000 })
     await news.scrollIntoViewIfNeeded()
     await news.getByRole('button', { name: '重新加载' }).waitFor()
-    expect(await seriousViolations(page, '.q-news__empty')).toEqual([])
+    expect(await axeFindings(page, '', '.q-news__empty')).toEqual([])
 
     await sandbox.setFaults('appServer', { path: '/api/qnr/service/tag', fault: '500' })
-    await page.locator('.q-tabbar__item').filter({ hasText: '生活' }).tap()
-    const retry = page.locator('section[data-page="pages/services/index"]').getByRole('button', { name: '重新加载' })
+    await tabBar(page).getByRole('button', { name: '生活', exact: true }).tap()
+    const retry = pageSection(page, 'pages/services/index').getByRole('button', { name: '重新加载' })
     await retry.waitFor()
-    expect(await seriousViolations(page, '.q-empty__action')).toEqual([])
+    expect(await axeFindings(page, '', '.q-empty__action')).toEqual([])
   })
 })

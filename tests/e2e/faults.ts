@@ -1,4 +1,3 @@
-import { pageSection } from './harness'
 /*
  * The reads of each screen and how the screen copes when the sandbox spoils them. One row per read; a screen
  * built later adds its reads here and faults.e2e.ts tries every fault kind on every row.
@@ -7,7 +6,7 @@ import { pageSection } from './harness'
  * fallback), what a resident does to try again once the server is well, and what the recovered screen shows.
  */
 import type { Locator, Page } from 'playwright-core'
-import type { SandboxService } from './harness'
+import { currentTab, pageSection, pullDown, tabBar, type SandboxService } from './harness'
 
 /** The fault kinds every read is tried with (see sandbox/README.md). `slow:10000` is the ten-second hang. */
 export const FAULT_KINDS = ['html', 'empty', 'malformed', 'wrong-types', 'huge', '500', '502', '503', 'slow:10000', 'reset'] as const
@@ -46,39 +45,30 @@ export interface FaultRead {
   skip?: readonly FaultKind[]
 }
 
-const section = pageSection
-const home = (page: Page) => section(page, 'pages/index/index')
-const services = (page: Page) => section(page, 'pages/services/index')
-const search = (page: Page) => section(page, 'pages/search/index')
-const login = (page: Page) => section(page, 'pages/login/login')
+const home = (page: Page) => pageSection(page, 'pages/index/index')
+const services = (page: Page) => pageSection(page, 'pages/services/index')
+const search = (page: Page) => pageSection(page, 'pages/search/index')
+const login = (page: Page) => pageSection(page, 'pages/login/login')
+const captchaPicture = (page: Page) => login(page).getByRole('img', { name: '图形验证码' })
 const toast = (page: Page, text: RegExp) => page.locator('.van-toast').filter({ hasText: text })
 const visible = (locator: Locator, timeout = 8000) => locator.first().waitFor({ state: 'visible', timeout })
 
 /** Switches to the life tab and back to the home tab, as a resident does; the home is shown again. */
 export async function tabAwayAndBack(page: Page, away = '生活', back = '首页'): Promise<void> {
-  await page.locator('.q-tabbar__item').filter({ hasText: away }).tap()
-  await page.locator('.q-tabbar__item--active').filter({ hasText: away }).waitFor()
-  await page.locator('.q-tabbar__item').filter({ hasText: back }).tap()
-  await page.locator('.q-tabbar__item--active').filter({ hasText: back }).waitFor()
-}
-
-/** Pulls the page down with real touch events, as a thumb does. */
-export async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
-  for (let y = 310; y <= 520; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await tabBar(page).getByRole('button', { name: away, exact: true }).tap()
+  await currentTab(page).filter({ hasText: away }).waitFor()
+  await tabBar(page).getByRole('button', { name: back, exact: true }).tap()
+  await currentTab(page).filter({ hasText: back }).waitFor()
 }
 
 async function fillSignIn(page: Page): Promise<void> {
   const screen = login(page)
   await screen.getByPlaceholder('手机号码/证件号码').fill('quenari01')
   await screen.getByPlaceholder('请输入密码').fill('Quenari@2026')
-  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  await captchaPicture(page).waitFor({ state: 'visible' })
   await screen.getByPlaceholder('请输入验证码').fill('2468')
-  if ((await screen.locator('.q-login__box').innerText()) !== '✓') await screen.locator('.q-login__check').tap()
+  const agreement = screen.getByRole('checkbox', { name: '同意用户服务协议和个人信息保护政策' })
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
 }
 
@@ -226,16 +216,12 @@ export const FAULT_READS: readonly FaultRead[] = [
     async faulted(page, kind) {
       if (kind === 'broken' || kind === 'data') {
         // Wrong types leave no picture; a huge reply has no list to grow and shows the picture.
-        await visible(
-          login(page)
-            .locator('.q-captcha img')
-            .or(toast(page, /验证码加载失败/)),
-        )
-      } else await visible(login(page).locator('.q-captcha img'), SLOW_WAIT_MS)
+        await visible(captchaPicture(page).or(toast(page, /验证码加载失败/)))
+      } else await visible(captchaPicture(page), SLOW_WAIT_MS)
     },
-    retry: (page) => login(page).locator('.q-captcha').tap(),
+    retry: (page) => login(page).getByRole('button', { name: '图形验证码，点击刷新' }).tap(),
     async recovered(page) {
-      await visible(login(page).locator('.q-captcha img'))
+      await visible(captchaPicture(page))
     },
   },
   {

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core'
+import { chromium, type Browser, type ConsoleMessage, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 
 export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://localhost:4173').replace(/\/+$/, '')
@@ -82,14 +82,69 @@ export function expectNoPageErrors(page: Page): void {
 /** A page of the stack, by its path (the covered ones too: check visibility where it matters). */
 export const pageSection = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 
+/** The shell's tab bar: the app's main navigation. */
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })
+
+/** The tab of the page shown, marked as the current page. */
+export const currentTab = (page: Page) => tabBar(page).locator('[aria-current="page"]')
+
+/** The home's service grid. Its tiles are buttons; the placeholders drawn before them are not read out. */
+export const homeServiceGrid = (page: Page) => pageSection(page, 'pages/index/index').getByRole('region', { name: '服务', exact: true })
+
+/** The maintenance notice, which takes the whole app's place. */
+export const maintenanceNotice = (page: Page) => page.locator('#app').getByRole('alert').filter({ hasText: '系统维护升级中' })
+
+/** An address as the route table writes it: "pages/x?y=1" from "pages/x?y=1", "/pages/x?y=1" or "#/pages/x?y=1". */
+const routeOf = (address: string) => address.replace(/^#?\/*/, '')
+
+/** The page path of an address, without its query. */
+const pathOf = (address: string) => routeOf(address).split('?')[0]
+
 /** The address of an app page, from "pages/index/index", "/pages/x?y=1" or "#/pages/x". */
 export function appUrl(hashPath = 'pages/index/index'): string {
-  const route = hashPath.replace(/^#?\/*/, '')
-  return `${BASE_URL}/#/${route}`
+  return `${BASE_URL}/#/${routeOf(hashPath)}`
 }
 
 export async function openApp(page: Page, hashPath = 'pages/index/index'): Promise<void> {
   await page.goto(appUrl(hashPath))
+}
+
+/**
+ * Waits until the page of the address is on screen. The stack may hold the same page twice (a detail opened over a
+ * detail): the one shown is the one waited for.
+ */
+async function pageShown(page: Page, address: string): Promise<Locator> {
+  const path = pathOf(address)
+  await pageSection(page, path).filter({ visible: true }).waitFor()
+  return pageSection(page, path)
+}
+
+/**
+ * Opens an app page straight from its address and waits until it shows, the start-up splash gone; returns its
+ * section. With `overHome`, the home tab opens first and gets ready, then the page opens above it, as a resident
+ * gets there.
+ */
+export async function openPage(page: Page, address: string, options: { overHome?: boolean } = {}): Promise<Locator> {
+  if (options.overHome) {
+    await openApp(page)
+    await waitForAppReady(page)
+    return go(page, address)
+  }
+  await openApp(page, address)
+  const host = await pageShown(page, address)
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  return host
+}
+
+/**
+ * Moves to an app page within the running app, as a tap inside it does (the session and the pages below stay), and
+ * waits until it shows; returns its section. `wait: false` is for an address that is refused rather than shown,
+ * such as a personal page with no one signed in.
+ */
+export async function go(page: Page, address: string, options: { wait?: boolean } = {}): Promise<Locator> {
+  await page.evaluate((hash) => (location.hash = hash), `#/${routeOf(address)}`)
+  if (options.wait === false) return pageSection(page, pathOf(address))
+  return pageShown(page, address)
 }
 
 /**
@@ -256,19 +311,17 @@ export const DEMO_RESIDENT = { username: 'quenari01', phone: '13800000000', pass
 export async function signInAsDemoResident(page: Page): Promise<void> {
   await openApp(page)
   await waitForAppReady(page)
-  await page.evaluate(() => (location.hash = '#/pages/login/login'))
-  const screen = page.locator('section[data-page="pages/login/login"]')
-  await screen.waitFor({ state: 'visible' })
-  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  const screen = await go(page, 'pages/login/login')
+  await screen.getByRole('img', { name: '图形验证码' }).waitFor({ state: 'visible' })
   await screen.getByPlaceholder('手机号码/证件号码').fill(DEMO_RESIDENT.username)
   await screen.getByPlaceholder('请输入密码').fill(DEMO_RESIDENT.password)
   await screen.getByPlaceholder('请输入验证码').fill(DEMO_RESIDENT.captcha)
-  await screen.locator('.q-login__check').tap()
+  await screen.getByRole('checkbox', { name: '同意用户服务协议和个人信息保护政策' }).tap()
   const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/info')
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
   await userInfo
   await page.waitForFunction(() => Boolean(localStorage.getItem('hlx_access_token')))
-  await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+  await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
 }
 
 /** Pulls the page down with real touch events, as a thumb does. */
@@ -312,9 +365,6 @@ export async function injectAxe(page: Page): Promise<void> {
 /** What axe checks: the whole document, a selector, or axe's own include/exclude lists. */
 export type AxeScope = string | { include?: string[][]; exclude?: string[][] }
 
-/** The page on top: the others stay mounted, covered. */
-export const TOP_PAGE: AxeScope = { include: [['section.q-page:not(.q-page--covered)']] }
-
 /**
  * Serious and critical axe findings, one line per element, once every transition has ended. `where` names the
  * state in the lines.
@@ -334,4 +384,25 @@ export async function axeFindings(page: Page, where = '', scope?: AxeScope): Pro
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact})${where ? ` @ ${where}` : ''}: ${n.target.join(' ')} — ${n.html.slice(0, 160)}`))
+}
+
+/** Waits until no toast is on screen (a toast fades out by itself). */
+export async function noToastShown(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
+
+/**
+ * What the resident has in front of them: the page on top and whatever is drawn over it (a dialog, a popup, a
+ * picker); covered pages are hidden and not read. The shell's tab bar and the toast layer are app-wide pieces with
+ * a sweep of their own (a11y.e2e.ts) and are left out.
+ */
+const ON_SCREEN: AxeScope = { exclude: [['.q-tabbar'], ['.van-toast']] }
+
+/**
+ * Serious and critical axe findings on the screen as the resident sees it, once no toast is over it and every
+ * transition has ended. `where` names the state in the lines.
+ */
+export async function screenFindings(page: Page, where = ''): Promise<string[]> {
+  await noToastShown(page)
+  return axeFindings(page, where, ON_SCREEN)
 }

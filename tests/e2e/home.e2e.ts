@@ -1,9 +1,21 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pageSection, pullDown, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import {
+  homeServiceGrid,
+  maintenanceNotice,
+  openApp,
+  pageSection,
+  pullDown,
+  sandbox,
+  screenFindings,
+  shot,
+  signInAsDemoResident,
+  tabBar,
+  usePhoneSession,
+  waitForAppReady,
+} from './harness'
 
-const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
-const tabBar = (page: Page) => page.locator('.q-tabbar')
+const home = (page: Page) => pageSection(page, 'pages/index/index')
 
 async function accessReports(): Promise<Array<{ func: string; type: number }>> {
   const res = await fetch(`${sandbox.origin('appServer')}/__sandbox/access-log`)
@@ -29,18 +41,18 @@ describe('home tab', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator('.q-service-card__name').first().waitFor()
-    await page.locator('.q-news__item').first().waitFor()
+    await homeServiceGrid(page).getByRole('button').first().waitFor()
+    await home(page).getByRole('region', { name: '时政要闻' }).getByRole('listitem').first().waitFor()
     const text = await home(page).innerText()
     expect(text).toMatch(/Quenari[\s\S]*°[\s\S]*社保卡信息查询[\s\S]*搜索/)
     expect(text).toMatch(/热门服务[\s\S]*特色专区[\s\S]*企业服务[\s\S]*时政要闻[\s\S]*更多/)
-    expect(await page.locator('.q-hero__func').count()).toBe(4)
+    expect(await home(page).getByRole('navigation', { name: '常用功能' }).getByRole('button').count()).toBe(4)
     // The theme's typeface, not the list Vant's base styles would give the body; the face this machine has comes
     // first, so no missing family is looked up before it.
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
       /^"Noto Sans CJK SC", -apple-system, BlinkMacSystemFont, "PingFang SC"/,
     )
-    await expect.poll(() => page.locator('.q-notices').count()).toBe(1)
+    await expect.poll(() => home(page).getByRole('region', { name: '通知公告' }).count()).toBe(1)
     await expect.poll(() => page.locator('.q-signin-prompt').innerText()).toBe('登录Quenari，享受更多服务\n立即登录')
     await picturesSettled(page)
     await shot(page, 'home-signed-out')
@@ -50,8 +62,8 @@ describe('home tab', () => {
     await shot(page, 'home-signed-out-bottom')
 
     await scrollHome(page, 0)
-    const tile = page.locator('.q-service-card__cell').first()
-    const name = await tile.locator('.q-service-card__name').innerText()
+    const tile = homeServiceGrid(page).getByRole('button').first()
+    const name = await tile.innerText()
     await tile.tap()
     await page.locator('.van-toast').getByText('请先登录').waitFor()
     await expect.poll(() => accessReports()).toContainEqual(expect.objectContaining({ func: name }))
@@ -64,12 +76,12 @@ describe('home tab', () => {
     await openApp(page)
     await waitForAppReady(page)
     for (const [control, path] of [
-      ['.q-hero__search', 'pages/search/index'],
-      ['.q-hero__weather', 'pages_index_detail/weather/index'],
-      ['.q-news__more', 'pages/news/NewsList'],
-    ]) {
-      await page.locator(control).tap()
-      await page.locator(`section[data-page="${path}"]`).waitFor({ state: 'visible' })
+      [/搜索$/, 'pages/search/index'],
+      [/^天气 /, 'pages_index_detail/weather/index'],
+      ['更多时政要闻', 'pages/news/NewsList'],
+    ] as const) {
+      await home(page).getByRole('button', { name: control }).tap()
+      await pageSection(page, path).waitFor({ state: 'visible' })
       await page.goBack()
       await home(page).waitFor({ state: 'visible' })
     }
@@ -80,7 +92,7 @@ describe('home tab', () => {
     await sandbox.setIndexConfig('maintenance')
     await openApp(page)
     await waitForAppReady(page)
-    const screen = page.locator('.q-maintenance')
+    const screen = maintenanceNotice(page)
     await expect
       .poll(() => screen.innerText())
       .toMatch(/系统维护升级中[\s\S]*System Under Maintenance[\s\S]*22:00[\s\S]*维护期间服务暂停[\s\S]*如有疑问请联系客服/)
@@ -102,7 +114,7 @@ describe('home tab', () => {
     await sandbox.setIndexConfig('gray')
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator('.q-service-card__name').first().waitFor()
+    await homeServiceGrid(page).getByRole('button').first().waitFor()
     expect(await page.locator('.q-home__sections').evaluate((el) => getComputedStyle(el).filter)).toBe('grayscale(1)')
     await picturesSettled(page)
     await shot(page, 'home-gray')
@@ -112,19 +124,19 @@ describe('home tab', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator('.q-signin-prompt__button').tap()
-    const login = page.locator('section[data-page="pages/login/login"]')
+    await home(page).getByRole('button', { name: '立即登录' }).tap()
+    const login = pageSection(page, 'pages/login/login')
     await login.waitFor({ state: 'visible' })
     await login.locator('input[placeholder="手机号码/证件号码"]').fill('quenari01')
     await login.locator('input[placeholder="请输入密码"]').fill('Quenari@2026')
     await login.locator('input[placeholder="请输入验证码"]').fill('2468')
     await login.locator('.van-checkbox').tap()
-    await login.locator('.q-login__submit').tap()
+    await login.getByRole('button', { name: '登录', exact: true }).tap()
 
     await home(page).waitFor({ state: 'visible' })
     await page.locator('.q-signin-prompt').waitFor({ state: 'detached' })
     expect(await page.locator('.q-home').getAttribute('class')).not.toContain('q-home--with-prompt')
-    await page.locator('.q-service-card__name').first().waitFor()
+    await homeServiceGrid(page).getByRole('button').first().waitFor()
     await picturesSettled(page)
     await page.waitForTimeout(2200) // the "登录成功" toast fades
     await shot(page, 'home-signed-in')
@@ -133,19 +145,18 @@ describe('home tab', () => {
   test('signed in, two services opened show in 最近使用 under the grid, newest first; a sign-out takes them', async () => {
     const { page } = session
     await signInAsDemoResident(page)
-    const grid = home(page).locator('.q-service-card')
     for (const name of ['社保', '医保']) {
-      await grid.getByRole('button', { name, exact: true }).first().tap()
+      await homeServiceGrid(page).getByRole('button', { name, exact: true }).tap()
       await page.locator(`section[data-page]:not([data-page="pages/index/index"])`).first().waitFor({ state: 'visible' })
       await page.goBack()
       await home(page).waitFor({ state: 'visible' })
     }
     const recents = home(page).getByRole('region', { name: '最近使用' })
-    await expect.poll(() => recents.locator('.q-services-list__name').allInnerTexts()).toEqual(['医保', '社保'])
+    await expect.poll(() => recents.getByRole('button').allInnerTexts()).toEqual(['医保', '社保'])
     await recents.scrollIntoViewIfNeeded()
     await shot(page, 'home-recents')
     await tabBar(page).getByText('我的', { exact: true }).tap()
-    await page.locator('section[data-page="pages/profile/profile"]').getByRole('button', { name: '退出登录' }).tap()
+    await pageSection(page, 'pages/profile/profile').getByRole('button', { name: '退出登录' }).tap()
     await page.getByRole('dialog', { name: '确认退出' }).getByRole('button', { name: '确定' }).tap()
     await tabBar(page).getByText('首页', { exact: true }).tap()
     await expect.poll(() => recents.count()).toBe(0)
@@ -172,13 +183,16 @@ describe('home tab', () => {
     const mine = edit.getByRole('region', { name: /我的常用/ })
     await expect.poll(() => mine.getByRole('listitem').allInnerTexts()).toEqual([expect.stringMatching(/^公积金/), expect.stringMatching(/^社保/)])
     await shot(page, 'favourites-edit')
+    expect(await screenFindings(page, '编辑常用服务')).toEqual([])
     await page.goBack()
     await expect.poll(() => strip.getByRole('button').allInnerTexts()).toEqual(['编辑', '公积金', '社保'])
+    expect(await screenFindings(page, '生活 with 我的常用')).toEqual([])
     await tabBar(page).getByText('我的', { exact: true }).tap()
     await pageSection(page, 'pages/profile/profile').getByRole('button', { name: '退出登录' }).tap()
     await page.getByRole('dialog', { name: '确认退出' }).getByRole('button', { name: '确定' }).tap()
     await tabBar(page).getByText('首页', { exact: true }).tap()
     const favourites = home(page).getByRole('region', { name: '我的常用' })
-    await expect.poll(() => favourites.locator('.q-services-list__name').allInnerTexts()).toEqual(['公积金', '社保'])
+    await expect.poll(() => favourites.getByRole('button').allInnerTexts()).toEqual(['公积金', '社保'])
+    expect(await screenFindings(page, 'home with 我的常用')).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clearPageErrors, openApp, pageErrors, sandbox, shot, usePhoneSession } from './harness'
+import { clearPageErrors, go, openApp, openPage, pageErrors, pageSection, sandbox, shot, usePhoneSession } from './harness'
 
 const WEBVIEW = 'pages/components/CustomWebView'
 const topPage = (page: Page) => page.locator('section[data-page]:visible').last()
@@ -29,7 +29,7 @@ describe('the embedded web page and crafted addresses', () => {
     await page.locator('#splash').waitFor({ state: 'detached' })
     await shot(page, 'webview-refused')
     await dialog.getByRole('button').last().tap()
-    await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
     expect(dialogs).toEqual([])
   })
 
@@ -43,7 +43,7 @@ describe('the embedded web page and crafted addresses', () => {
     expect(sandboxFlags.split(' ')).toContain('allow-scripts')
     expect(sandboxFlags).not.toMatch(/allow-top-navigation/)
     expect(await iframe.getAttribute('allow')).not.toMatch(/camera|microphone|geolocation/)
-    const frame = page.frameLocator('iframe.q-webview__frame')
+    const frame = iframe.contentFrame()
     await frame.getByText('在整个应用中打开').waitFor()
     const before = page.url()
     await frame.getByText('在整个应用中打开').tap()
@@ -82,8 +82,7 @@ describe('the embedded web page and crafted addresses', () => {
     page.on('request', (req) => {
       if (new URL(req.url()).pathname === '/api/qnr/search') sent.push(req.url())
     })
-    await openApp(page, 'pages/search/index')
-    const screen = page.locator('section[data-page="pages/search/index"]')
+    const screen = await openPage(page, 'pages/search/index')
     const input = screen.getByPlaceholder('输入关键词搜索新闻、服务')
     await input.fill('社保')
     const button = screen.getByRole('button', { name: '搜索', exact: true })
@@ -91,7 +90,7 @@ describe('the embedded web page and crafted addresses', () => {
     // A thumb does not wait for the button to be enabled again.
     await button.tap({ force: true })
     await input.press('Enter')
-    await screen.locator('.q-search__card').first().waitFor({ timeout: 8000 })
+    await screen.getByRole('tabpanel').getByRole('region').first().waitFor({ timeout: 8000 })
     expect(sent).toHaveLength(1)
   })
 
@@ -106,14 +105,14 @@ describe('the embedded web page and crafted addresses', () => {
       body.data[2].name = { zh: '对象' }
       await route.fulfill({ response: res, json: body })
     })
-    await openApp(page, 'pages/services/index')
-    const tabs = page.locator('section[data-page="pages/services/index"] [role="tab"]')
+    const services = await openPage(page, 'pages/services/index')
+    const tabs = services.getByRole('tab')
     await tabs.first().waitFor()
     const names = await tabs.allInnerTexts()
     expect(names).toContain('<img src=x onerror=alert(1)>')
     expect(names).toContain('abctxt.exe')
     expect(names.join('')).not.toMatch(/对象|object/)
-    expect(await page.locator('section[data-page="pages/services/index"] img[src="x"]').count()).toBe(0)
+    expect(await services.locator('img[src="x"]').count()).toBe(0)
     expect(dialogs).toEqual([])
   })
 
@@ -134,8 +133,7 @@ describe('the embedded web page and crafted addresses', () => {
     page.context().on('page', (opened) => popups.push(opened.url()))
     await openApp(page)
     await page.locator('#splash').waitFor({ state: 'detached' })
-    await page.evaluate(() => (location.hash = '#/pages/news/detail?id=47'))
-    const detail = page.locator('section[data-page="pages/news/detail"]')
+    const detail = await go(page, 'pages/news/detail?id=47')
     await detail.getByText('系统升级通知').waitFor()
     // The shell's back control is still what a tap at its place reaches.
     const back = detail.locator('.q-shell-bar .van-nav-bar__left')

@@ -9,10 +9,10 @@ import path from 'node:path'
 import { afterEach, describe, expect, test } from 'vitest'
 import { preview, type PreviewServer } from 'vite'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectNoPageErrors, newPhonePage, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { expectNoPageErrors, go, newPhonePage, pageSection, sandbox, shot, tabBar, usePhoneSession, waitForAppReady } from './harness'
 
 const BUILD = path.resolve('dist-e2e')
-const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
+const home = (page: Page) => pageSection(page, 'pages/index/index')
 
 interface Served {
   dir: string
@@ -138,8 +138,8 @@ describe('installable web build', () => {
       ['我的', 'pages/profile/profile'],
       ['首页', 'pages/index/index'],
     ] as const) {
-      await page.locator('.q-tabbar').getByText(tab, { exact: true }).tap()
-      await page.locator(`section[data-page="${path}"]`).waitFor({ state: 'visible' })
+      await tabBar(page).getByRole('button', { name: tab, exact: true }).tap()
+      await pageSection(page, path).waitFor({ state: 'visible' })
       if (tab === '生活') await shot(page, 'installable-offline-services')
     }
     await page.context().setOffline(false)
@@ -162,14 +162,13 @@ describe('installable web build', () => {
     await notice.waitFor({ state: 'visible', timeout: 15_000 })
     await shot(page, 'installable-update-notice')
     expect(await buildMarker(page)).toBe('first')
-    await page.evaluate(() => (location.hash = '#/pages/search/index'))
-    await page.locator('section[data-page="pages/search/index"]').waitFor({ state: 'visible' })
-    await expect.poll(() => page.locator('section[data-page="pages/search/index"] input').count()).toBeGreaterThan(0)
+    const search = await go(page, 'pages/search/index')
+    await expect.poll(() => search.locator('input').count()).toBeGreaterThan(0)
 
     const reloaded = page.waitForEvent('load')
     await notice.tap()
     await reloaded
-    await page.locator('section[data-page="pages/search/index"] input').first().waitFor()
+    await search.locator('input').first().waitFor()
     expect(await buildMarker(page)).toBe('second')
 
     // Another deployment, and this time the resident simply closes the app and starts it again.
@@ -204,6 +203,6 @@ describe('installable web build', () => {
     const restarted = page.waitForEvent('load')
     await page.getByRole('button', { name: '重新加载' }).tap()
     await restarted
-    await page.locator('section[data-page="pages/search/index"] input').first().waitFor()
+    await pageSection(page, 'pages/search/index').locator('input').first().waitFor()
   })
 })

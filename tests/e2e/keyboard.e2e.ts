@@ -4,7 +4,7 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_RESIDENT, openApp, pageSection, shot, usePhoneSession, waitForAppReady } from './harness'
+import { DEMO_RESIDENT, homeServiceGrid, openApp, openPage, pageSection, shot, usePhoneSession, waitForAppReady } from './harness'
 
 interface Stop {
   tag: string
@@ -53,8 +53,6 @@ async function tabTo(page: Page, wanted: (stop: Stop) => boolean, { back = false
   throw new Error(`no such tab stop within ${max} presses`)
 }
 
-const onPage = pageSection
-
 describe('keyboard alone', () => {
   const session = usePhoneSession()
 
@@ -62,7 +60,7 @@ describe('keyboard alone', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator('.q-service-card__name').first().waitFor()
+    await homeServiceGrid(page).getByRole('button').first().waitFor()
     await page.waitForLoadState('networkidle')
 
     const stops: Stop[] = []
@@ -91,7 +89,7 @@ describe('keyboard alone', () => {
     await shot(page, 'keyboard-home-tile')
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('Enter')
-    await onPage(page, 'pages/search/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/search/index').waitFor({ state: 'visible' })
     await expect.poll(() => page.title()).toBe('全局搜索')
     await expect.poll(async () => (await focused(page)).tag).toBe('h1')
 
@@ -108,7 +106,7 @@ describe('keyboard alone', () => {
 
     // Back home, focus returns to the control that opened the search.
     await page.goBack()
-    await onPage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
     await expect.poll(() => page.title()).toBe('Quenari')
     await expect.poll(async () => (await focused(page)).name).toBe('社保卡信息查询 搜索')
   })
@@ -119,9 +117,10 @@ describe('keyboard alone', () => {
     await waitForAppReady(page)
     await tabTo(page, (s) => s.name === '立即登录')
     await page.keyboard.press('Enter')
-    const login = onPage(page, 'pages/login/login')
+    const login = pageSection(page, 'pages/login/login')
+    const captchaPicture = login.getByRole('img', { name: '图形验证码' })
     await login.waitFor({ state: 'visible' })
-    await login.locator('.q-captcha img').waitFor({ state: 'visible' })
+    await captchaPicture.waitFor({ state: 'visible' })
     await expect.poll(() => page.title()).toBe('Quenari 登录')
     await expect.poll(async () => (await focused(page)).page).toBe('pages/login/login')
 
@@ -141,9 +140,10 @@ describe('keyboard alone', () => {
       const fresh = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/user/new_hlx/captcha'))
       await page.keyboard.press(key)
       await fresh
-      await expect.poll(() => login.locator('.q-captcha__mask').count()).toBe(0)
+      // The picture is masked with 刷新中 until the new one has been taken in.
+      await expect.poll(() => login.getByRole('button', { name: '图形验证码，点击刷新' }).getByText('刷新中', { exact: true }).count()).toBe(0)
     }
-    await login.locator('.q-captcha img').waitFor({ state: 'visible' })
+    await captchaPicture.waitFor({ state: 'visible' })
     await page.keyboard.press('Shift+Tab')
     expect((await focused(page)).name).toBe('图形验证码')
     await page.keyboard.type(DEMO_RESIDENT.captcha)
@@ -159,7 +159,7 @@ describe('keyboard alone', () => {
     const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/info')
     await page.keyboard.press('Enter')
     await userInfo
-    await onPage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
     await page.waitForFunction(() => Boolean(localStorage.getItem('hlx_access_token')))
     await page.locator('.q-signin-prompt').waitFor({ state: 'detached' })
   })
@@ -180,20 +180,20 @@ const pickers: PickerCase[] = [
   {
     name: 'the letter type',
     path: 'pages_index_detail/letter/index',
-    before: (page) => onPage(page, 'pages_index_detail/letter/index').getByRole('button', { name: '写信' }).click(),
-    opener: (page) => onPage(page, 'pages_index_detail/letter/index').locator('.q-mailbox__picker'),
+    before: (page) => pageSection(page, 'pages_index_detail/letter/index').getByRole('button', { name: '写信' }).click(),
+    opener: (page) => pageSection(page, 'pages_index_detail/letter/index').getByRole('button', { name: /信件类型/ }),
     confirm: '确认',
   },
   {
     name: 'the property company',
     path: 'pages_services/fee/property',
-    opener: (page) => onPage(page, 'pages_services/fee/property').locator('.q-life__select').first(),
+    opener: (page) => pageSection(page, 'pages_services/fee/property').getByRole('button', { name: /物业公司/ }),
     confirm: '确定',
   },
   {
     name: 'the registration gender',
     path: 'pages/register/index',
-    opener: (page) => onPage(page, 'pages/register/index').getByRole('button', { name: /性别/ }),
+    opener: (page) => pageSection(page, 'pages/register/index').getByRole('button', { name: /性别/ }),
     confirm: '确认',
   },
 ]
@@ -203,8 +203,7 @@ describe('pickers by keyboard', () => {
 
   test.each(pickers)('$name: the second option chosen with the arrows, Escape closes, focus back on the opener', async (picker) => {
     const { page } = session
-    await openApp(page, picker.path)
-    await page.locator('#splash').waitFor({ state: 'detached' })
+    await openPage(page, picker.path)
     await picker.before?.(page)
     const opener = picker.opener(page)
     await opener.waitFor({ state: 'visible' })

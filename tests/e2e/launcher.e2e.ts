@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, signInAsDemoResident, usePhoneSession } from './harness'
+import { pageSection, shot, signInAsDemoResident, usePhoneSession } from './harness'
 
-const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
+const home = (page: Page) => pageSection(page, 'pages/index/index')
 
 describe('service launcher', () => {
   const session = usePhoneSession()
@@ -22,12 +22,12 @@ describe('service launcher', () => {
     const src = new URL((await frame.getAttribute('src')) ?? '')
     expect(src.searchParams.get('token')).toBe(hlxToken)
     // The outside page itself confirms what it received (it shows only the start of a credential).
-    await expect.poll(() => page.frameLocator('iframe.q-webview__frame').locator('body').innerText()).toContain(hlxToken.slice(0, 4))
+    await expect.poll(() => frame.contentFrame().locator('body').innerText()).toContain(hlxToken.slice(0, 4))
     await shot(page, 'launcher-web-service')
 
     // No custom title bar for catalogue services; the shell's back control returns home.
     expect(await page.locator('.q-webview__bar').count()).toBe(0)
-    await page.locator('.q-shell-bar .van-nav-bar__left').tap()
+    await pageSection(page, 'pages/components/CustomWebView').getByRole('button', { name: '返回', exact: true }).tap()
     await home(page).waitFor({ state: 'visible' })
   })
 })

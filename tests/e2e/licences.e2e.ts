@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { openApp, sandbox, usePhoneSession } from './harness'
-import { SECOND_RESIDENT, closeNotice, expectAccessible, goTo, screenOf, signInAs, snap } from './records'
+import { go, openApp, pageSection, sandbox, screenFindings, tabBar, usePhoneSession } from './harness'
+import { SECOND_RESIDENT, closeNotice, signInAs, snap } from './records'
 
 const LICENCES = 'pages_index_detail/liangzheng'
 const HOME = 'pages/index/index'
@@ -11,32 +11,33 @@ describe('electronic licences', () => {
   test('lists the licences and opens a card on the platform page titled with its name', async () => {
     const { page } = session
     await signInAs(page)
-    const screen = await goTo(page, LICENCES)
-    await screen.locator('.q-lic__card').first().waitFor()
+    const screen = await go(page, LICENCES)
+    const cards = screen.getByRole('listitem').getByRole('button')
+    await cards.first().waitFor()
     expect(await screen.locator('.q-lic__name').allInnerTexts()).toEqual(['居民身份证', '机动车驾驶证', '居民户口簿', '社会保障卡'])
     expect(await screen.locator('.q-lic__badge').allInnerTexts()).toEqual(Array(4).fill('有效'))
     // Masked until the resident asks; shown, it stays so until the screen is left.
-    await expect.poll(() => screen.locator('.q-lic__card').first().innerText()).toMatch(/证照号码\s*110105\*{8}1239/)
+    await expect.poll(() => cards.first().innerText()).toMatch(/证照号码\s*110105\*{8}1239/)
     const reveal = screen.getByRole('button', { name: '显示证件号码' })
     expect(await reveal.getAttribute('aria-pressed')).toBe('false')
     await reveal.tap()
-    await expect.poll(() => screen.locator('.q-lic__card').first().innerText()).toMatch(/证照号码\s*110105199003151239/)
+    await expect.poll(() => cards.first().innerText()).toMatch(/证照号码\s*110105199003151239/)
     expect(await screen.getByRole('button', { name: '隐藏证件号码' }).getAttribute('aria-pressed')).toBe('true')
     await snap(page, 'licences')
-    await expectAccessible(page, LICENCES)
+    expect(await screenFindings(page, LICENCES)).toEqual([])
 
-    await screen.locator('.q-lic__card').nth(1).tap()
+    await cards.nth(1).tap()
     const frame = page.locator('iframe.q-webview__frame')
     await frame.waitFor()
     expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe('/h5/certificate/detail')
-    await expect.poll(() => page.frameLocator('iframe.q-webview__frame').locator('body').innerText()).toContain('机动车驾驶证')
+    await expect.poll(() => frame.contentFrame().locator('body').innerText()).toContain('机动车驾驶证')
     await snap(page, 'licence-page')
   })
 
   test('the third resident, linked but without records, reads 暂无证照', async () => {
     const { page } = session
     await signInAs(page, { username: 'quenari03', password: 'Quenari@2026' })
-    const screen = await goTo(page, LICENCES)
+    const screen = await go(page, LICENCES)
     await screen.getByText('暂无证照').waitFor()
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   })
@@ -48,29 +49,29 @@ describe('electronic licences', () => {
     const { page } = session
     if (signIn) {
       await signInAs(page, SECOND_RESIDENT)
-      await goTo(page, LICENCES)
+      await go(page, LICENCES)
     } else {
       await openApp(page, LICENCES)
       await page.locator('#splash').waitFor({ state: 'detached' })
     }
     await closeNotice(page, '用户信息不存在，请重新登录')
-    await screenOf(page, HOME).waitFor({ state: 'visible' })
+    await pageSection(page, HOME).waitFor({ state: 'visible' })
   })
 
   test('signed out, the browser back over its notice goes home as 确定 does; nothing stays frozen or loading', async () => {
     const { page } = session
     await openApp(page)
     await page.locator('#splash').waitFor({ state: 'detached' })
-    await page.evaluate((path) => (location.hash = `#/${path}`), LICENCES)
+    await go(page, LICENCES)
     const dialog = page.locator('.van-dialog')
     await expect.poll(() => dialog.innerText()).toContain('用户信息不存在，请重新登录')
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
-    await screenOf(page, HOME).waitFor({ state: 'visible' })
+    await pageSection(page, HOME).waitFor({ state: 'visible' })
     expect(await page.locator('#app').getAttribute('inert')).toBeNull()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await page.locator('.q-tabbar').getByText('我的', { exact: true }).tap()
-    await screenOf(page, 'pages/profile/profile').waitFor({ state: 'visible' })
+    await tabBar(page).getByRole('button', { name: '我的', exact: true }).tap()
+    await pageSection(page, 'pages/profile/profile').waitFor({ state: 'visible' })
   })
 
   test.each([
@@ -80,9 +81,9 @@ describe('electronic licences', () => {
     const { page } = session
     await signInAs(page)
     await sandbox.setFaults('govPlatform', { path: '/api/open-api/govservices/app/electronic-certificate/list', fault, times: 1 })
-    await goTo(page, LICENCES)
+    await go(page, LICENCES)
     await closeNotice(page, text)
-    await screenOf(page, HOME).waitFor({ state: 'visible' })
+    await pageSection(page, HOME).waitFor({ state: 'visible' })
     expect(page.url()).toMatch(/pages\/index\/index$/)
   })
 })

@@ -1,31 +1,16 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { axeFindings, BASE_URL, openApp, pageSection, sandbox, shot, signInAsDemoResident, TOP_PAGE, usePhoneSession } from './harness'
-
-const screen = pageSection
-
-/** Opens a page straight from its address and waits until it shows, the start-up splash gone. */
-async function openPage(page: Page, address: string): Promise<Locator> {
-  await openApp(page, address)
-  const host = screen(page, address.split('?')[0])
-  await host.waitFor({ state: 'visible' })
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  return host
-}
-
-/** Opens a page above the one shown, as a tap inside the app would. */
-async function pushPage(page: Page, address: string): Promise<Locator> {
-  await page.evaluate((a) => (location.hash = `#/${a}`), address)
-  const host = screen(page, address.split('?')[0])
-  await host.waitFor({ state: 'visible' })
-  return host
-}
+import { BASE_URL, go, openPage, pageSection, sandbox, screenFindings, shot, signInAsDemoResident, usePhoneSession } from './harness'
 
 async function toastText(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 }
 
 const webFrame = (page: Page) => page.locator('iframe.q-webview__frame')
+const waterCompanies = (page: Page) => page.getByRole('dialog', { name: '选择缴费单位' })
+const notice = (page: Page) => page.getByRole('dialog', { name: '提示' })
+/** The community list of the heating and property screens. */
+const communityChoices = (host: Locator) => host.getByRole('region', { name: '请选择缴费小区' }).getByRole('list').getByRole('button')
 
 describe('bill payment', () => {
   const session = usePhoneSession()
@@ -35,10 +20,10 @@ describe('bill payment', () => {
     // Catalogue tiles want a signed-in resident.
     await signInAsDemoResident(page)
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '生活' }).tap()
-    const tab = screen(page, 'pages/services/index')
+    const tab = pageSection(page, 'pages/services/index')
     await tab.waitFor({ state: 'visible' })
-    await tab.locator('.q-services__cell:visible', { hasText: '生活缴费' }).first().tap()
-    const entry = screen(page, 'pages/services/payment')
+    await tab.getByRole('tabpanel').filter({ visible: true }).getByRole('button', { name: '生活缴费', exact: true }).tap()
+    const entry = pageSection(page, 'pages/services/payment')
     await entry.waitFor({ state: 'visible' })
     await entry.locator('.q-payment__label').first().waitFor() // the page's code may still be on its way
     expect(await entry.locator('.q-payment__label').allInnerTexts()).toEqual(['水费', '电费', '供暖费', '物业费'])
@@ -47,12 +32,12 @@ describe('bill payment', () => {
       .first()
       .evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'life-payment')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await entry.getByRole('button', { name: /电费/ }).tap()
     await webFrame(page).waitFor()
     expect(await webFrame(page).getAttribute('src')).toBe(`${sandbox.origin('bankPayment')}/jf-open/payment/queryInput/JF-EPAY2020111749405`)
-    await expect.poll(() => page.frameLocator('iframe.q-webview__frame').locator('#itemName').innerText()).toContain('电费')
+    await expect.poll(() => webFrame(page).contentFrame().locator('#itemName').innerText()).toContain('电费')
     expect(await page.locator('.q-webview__bar').count()).toBe(0)
   })
 
@@ -62,30 +47,30 @@ describe('bill payment', () => {
     const go = query.getByRole('button', { name: '查询', exact: true })
     expect(await go.isDisabled()).toBe(true)
     await query.getByRole('button', { name: /缴费单位/ }).tap()
-    const popup = page.locator('.q-water__popup')
+    const popup = waterCompanies(page)
     await popup.waitFor({ state: 'visible' })
     await page.waitForTimeout(400)
     await shot(page, 'life-water-popup')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await popup.getByRole('button', { name: '云川市自来水有限公司' }).tap()
     await popup.waitFor({ state: 'hidden' })
     await query.getByPlaceholder('请输入缴费户号').fill('   ')
     expect(await go.isDisabled()).toBe(true)
     await query.getByPlaceholder('请输入缴费户号').fill(' 10010001 ')
     await shot(page, 'life-water')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await go.tap()
 
-    const account = screen(page, 'pages_services/fee/FeeRecord')
-    await account.locator('.q-fee-record__item').first().waitFor()
-    expect(await account.locator('.q-fee-record__flat').innerText()).toBe('3-2-502(10010001)')
-    expect(await account.locator('.q-fee-record__figures dd').allInnerTexts()).toEqual(['486.00', '462.35', '23.65'])
-    expect(await account.locator('.q-fee-record__item').count()).toBeGreaterThanOrEqual(24)
-    await expect
-      .poll(() => account.locator('.q-fee-record__item').first().innerText())
-      .toMatch(/¥[\d.]+[\s\S]*水量[\s\S]*吨[\s\S]*单价[\s\S]*¥[\d.]+\/吨/)
+    const account = pageSection(page, 'pages_services/fee/FeeRecord')
+    const payments = account.getByRole('listitem')
+    await payments.first().waitFor()
+    const figures = account.getByRole('region', { name: '水费账户' })
+    expect(await figures.getByText('3-2-502(10010001)', { exact: true }).count()).toBe(1)
+    expect(await figures.getByRole('definition').allInnerTexts()).toEqual(['486.00', '462.35', '23.65'])
+    expect(await payments.count()).toBeGreaterThanOrEqual(24)
+    await expect.poll(() => payments.first().innerText()).toMatch(/¥[\d.]+[\s\S]*水量[\s\S]*吨[\s\S]*单价[\s\S]*¥[\d.]+\/吨/)
     await shot(page, 'life-water-account')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await account.getByRole('button', { name: '缴费' }).tap()
     await webFrame(page).waitFor()
@@ -93,31 +78,32 @@ describe('bill payment', () => {
     expect(src.pathname).toBe('/jf-open/payment/queryInput/JF-EPAY2023052610286')
     expect(src.searchParams.get('codEpay')).toBe('JF-EPAY2023052610286')
     expect(src.searchParams.get('from')).toMatch(/\/item$/)
-    await expect.poll(() => page.locator('.q-webview__bar').innerText()).toContain('云川市自来水有限公司')
-    await expect.poll(() => page.frameLocator('iframe.q-webview__frame').locator('#itemName').innerText()).toContain('水费')
-    expect(await page.frameLocator('iframe.q-webview__frame').locator('#codEpayMismatch').count()).toBe(0)
+    await pageSection(page, 'pages/components/CustomWebView').getByRole('heading', { name: '云川市自来水有限公司' }).waitFor()
+    await expect.poll(() => webFrame(page).contentFrame().locator('#itemName').innerText()).toContain('水费')
+    expect(await webFrame(page).contentFrame().locator('#codEpayMismatch').count()).toBe(0)
   })
 
   test('water, signed in: a queried account is kept as 常用户号, one tap queries it again, and it can be removed', async () => {
     const { page } = session
     await signInAsDemoResident(page)
-    const query = await pushPage(page, 'pages_services/fee/water')
+    const query = await go(page, 'pages_services/fee/water')
     await query.getByRole('button', { name: /缴费单位/ }).tap()
-    await page.locator('.q-water__popup').getByRole('button', { name: '云川市自来水有限公司' }).tap()
+    await waterCompanies(page).getByRole('button', { name: '云川市自来水有限公司' }).tap()
     await query.getByPlaceholder('请输入缴费户号').fill('10010001')
     await query.getByRole('button', { name: '查询', exact: true }).tap()
-    const account = screen(page, 'pages_services/fee/FeeRecord')
-    await account.locator('.q-fee-record__item').first().waitFor()
+    const account = pageSection(page, 'pages_services/fee/FeeRecord')
+    await account.getByRole('listitem').first().waitFor()
     await page.goBack()
     const saved = query.getByRole('region', { name: '常用户号' })
-    await saved.locator('.q-saved__query').filter({ hasText: '10010001' }).waitFor()
+    const savedQuery = saved.getByRole('button', { name: /^10010001 · / })
+    await savedQuery.waitFor()
     expect(await saved.innerText()).toMatch(/10010001 · \S\*+\S[\s\S]*云川市自来水有限公司/)
     // Read out without its stars: the owner's hidden characters are "某".
     await saved.getByRole('button', { name: /^10010001 · \S某+\S 云川市自来水有限公司$/ }).waitFor()
     await shot(page, 'life-water-saved')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
-    await saved.locator('.q-saved__query').filter({ hasText: '10010001' }).tap()
-    await account.locator('.q-fee-record__item').first().waitFor()
+    expect(await screenFindings(page)).toEqual([])
+    await savedQuery.tap()
+    await account.getByRole('listitem').first().waitFor()
     await page.goBack()
     await saved.getByRole('button', { name: '删除常用户号 10010001' }).tap()
     await saved.waitFor({ state: 'detached' })
@@ -128,10 +114,10 @@ describe('bill payment', () => {
     const { page } = session
     const query = await openPage(page, 'pages_services/fee/water')
     await query.getByRole('button', { name: /缴费单位/ }).tap()
-    await page.locator('.q-water__popup').getByRole('button', { name: '云川高新区供水有限公司' }).tap()
+    await waterCompanies(page).getByRole('button', { name: '云川高新区供水有限公司' }).tap()
     await query.getByPlaceholder('请输入缴费户号').fill('10010001')
     await query.getByRole('button', { name: '查询', exact: true }).tap()
-    const dialog = page.locator('.q-modal')
+    const dialog = notice(page)
     await dialog.waitFor({ state: 'visible' })
     expect(await dialog.innerText()).toContain('未查询到该户号信息，请核对后重试')
     await shot(page, 'life-water-unknown')
@@ -144,8 +130,8 @@ describe('bill payment', () => {
   test("water: the browser's back closes the picker, then the notice, as 取消 and 确定 do, and leaves the screen working", async () => {
     const { page } = session
     await openPage(page, 'pages/services/payment')
-    const query = await pushPage(page, 'pages_services/fee/water')
-    const picker = page.locator('.q-water__popup')
+    const query = await go(page, 'pages_services/fee/water')
+    const picker = waterCompanies(page)
     await query.getByRole('button', { name: /缴费单位/ }).tap()
     await picker.waitFor({ state: 'visible' })
     await page.goBack()
@@ -154,7 +140,7 @@ describe('bill payment', () => {
     await picker.getByRole('button', { name: '云川市自来水有限公司' }).tap()
     await query.getByPlaceholder('请输入缴费户号').fill('99999')
     await query.getByRole('button', { name: '查询', exact: true }).tap()
-    const dialog = page.locator('.q-modal')
+    const dialog = notice(page)
     await expect.poll(() => dialog.innerText()).toContain('未查询到该户号信息')
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
@@ -173,36 +159,37 @@ describe('bill payment', () => {
     const select = query.getByRole('button', { name: /缴费单位/ })
     await select.focus()
     await page.keyboard.press('Enter')
-    const option = page.locator('.q-water__popup').getByRole('button', { name: '云川市自来水有限公司' })
+    const option = waterCompanies(page).getByRole('button', { name: '云川市自来水有限公司' })
     await option.waitFor({ state: 'visible' })
     await option.focus()
     await page.keyboard.press('Enter')
-    await page.locator('.q-water__popup').waitFor({ state: 'hidden' })
+    await waterCompanies(page).waitFor({ state: 'hidden' })
     await query.getByPlaceholder('请输入缴费户号').focus()
     await page.keyboard.type('10010001')
     await page.keyboard.press('Tab')
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('查询')
     await page.keyboard.press('Enter')
-    await screen(page, 'pages_services/fee/FeeRecord').locator('.q-fee-record__item').first().waitFor()
+    await pageSection(page, 'pages_services/fee/FeeRecord').getByRole('listitem').first().waitFor()
   })
 
   test('heating: 21-1-201 owes two years and 立即缴费 opens the heating page', async () => {
     const { page } = session
     const host = await openPage(page, 'pages_services/fee/heating')
-    await host.locator('.q-bill__community').first().waitFor()
+    await communityChoices(host).first().waitFor()
     await shot(page, 'life-heating-communities')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
-    const first = (await host.locator('.q-bill__community').first().innerText()).trim()
+    expect(await screenFindings(page)).toEqual([])
+    const first = (await communityChoices(host).first().innerText()).trim()
     await host.getByPlaceholder('输入小区名称搜索').fill(first.slice(0, 2))
     await host.getByRole('button', { name: first, exact: true }).tap()
     await host.getByPlaceholder('例如：21-1-201').fill(' 21 1 201 ')
     await host.getByRole('button', { name: '查询欠费' }).tap()
-    await host.locator('.q-bill__fee').first().waitFor()
-    expect(await host.locator('.q-bill__fee').count()).toBe(2)
+    const fees = host.getByRole('listitem')
+    await fees.first().waitFor()
+    expect(await fees.count()).toBe(2)
     expect(await host.getByRole('heading', { name: '查询结果' }).count()).toBe(1)
-    expect(await host.locator('.q-bill__fee').first().innerText()).toMatch(/应缴金额\s*￥\d+\.\d{2}[\s\S]*房间号\s*21-1-201/)
+    expect(await fees.first().innerText()).toMatch(/应缴金额\s*￥\d+\.\d{2}[\s\S]*房间号\s*21-1-201/)
     await shot(page, 'life-heating-fees')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await host.getByRole('button', { name: '立即缴费' }).tap()
     await webFrame(page).waitFor()
@@ -214,8 +201,8 @@ describe('bill payment', () => {
   test('property: another company reloads its communities, and 1-1-101 owes nothing', async () => {
     const { page } = session
     const host = await openPage(page, 'pages_services/fee/property')
-    await host.locator('.q-bill__community').first().waitFor()
-    const before = await host.locator('.q-bill__community').allInnerTexts()
+    await communityChoices(host).first().waitFor()
+    const before = await communityChoices(host).allInnerTexts()
     const communities = page.waitForResponse((r) => r.url().includes('/qnr/life/community') && r.url().includes('orgId=4'))
     await host.getByRole('button', { name: /物业公司/ }).tap()
     await page.locator('.van-picker').waitFor({ state: 'visible' })
@@ -225,21 +212,21 @@ describe('bill payment', () => {
     await page.getByRole('button', { name: '确定' }).tap()
     await communities
     await expect.poll(() => host.locator('#q-property-company-value').innerText()).toBe('云川安居物业管理有限公司')
-    await expect.poll(async () => (await host.locator('.q-bill__community').allInnerTexts()).join()).not.toBe(before.join())
-    await host.locator('.q-bill__community').first().tap()
+    await expect.poll(async () => (await communityChoices(host).allInnerTexts()).join()).not.toBe(before.join())
+    await communityChoices(host).first().tap()
     await host.getByPlaceholder('例如：21-1-201').fill('1-1-101')
     await host.getByRole('button', { name: '查询欠费' }).tap()
     await host.getByText('未查询到欠费信息').waitFor()
     expect(await host.getByRole('button', { name: '立即缴费' }).count()).toBe(0)
     await host.getByRole('button', { name: '重新选择' }).tap()
     await host.getByPlaceholder('输入小区名称搜索').waitFor()
-    await host.locator('.q-bill__community').first().tap()
+    await communityChoices(host).first().tap()
     await host.getByPlaceholder('例如：21-1-201').fill('21-1-201')
     await host.getByRole('button', { name: '查询欠费' }).tap()
-    await host.locator('.q-bill__fee').first().waitFor()
-    expect(await host.locator('.q-bill__fee').count()).toBe(3)
+    await host.getByRole('listitem').first().waitFor()
+    expect(await host.getByRole('listitem').count()).toBe(3)
     await shot(page, 'life-property-fees')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
   })
 
   test('a failing community list says so and the screen stays usable', async () => {
@@ -255,7 +242,7 @@ describe('bill payment', () => {
     await host.getByText('暂无匹配的小区').waitFor()
     await shot(page, 'life-heating-community-failed')
     await host.getByRole('button', { name: '重新加载' }).tap()
-    await host.locator('.q-bill__community').first().waitFor()
+    await communityChoices(host).first().waitFor()
   })
 })
 
@@ -265,30 +252,31 @@ describe('bus lines', () => {
   test('filter the lines, open one, switch its directions and filter its stops', async () => {
     const { page } = session
     const list = await openPage(page, 'pages_services/bus/index')
-    await list.locator('.q-bus__line').first().waitFor()
-    const all = await list.locator('.q-bus__line').count()
+    const lines = list.getByRole('listitem')
+    await lines.first().waitFor()
+    const all = await lines.count()
     expect(all).toBeGreaterThanOrEqual(30)
     await shot(page, 'life-bus-lines')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await list.getByPlaceholder('搜索公交路线、车站地点').fill(' brt ')
     await expect.poll(() => list.locator('.q-bus__line-name').allInnerTexts()).toEqual(['BRT1线', 'BRT2线', 'BRT快线'])
     await list.getByPlaceholder('搜索公交路线、车站地点').fill('无此线路')
     await list.getByText('暂无路线信息').waitFor()
     await list.getByPlaceholder('搜索公交路线、车站地点').fill('K1')
-    await list.locator('.q-bus__line').first().tap()
+    await lines.first().getByRole('button').tap()
 
-    const line = screen(page, 'pages_services/bus/subline')
+    const line = pageSection(page, 'pages_services/bus/subline')
     await line.waitFor({ state: 'visible' })
-    await line.locator('.q-bus__stop').first().waitFor()
+    await line.getByRole('listitem').first().waitFor()
     expect(await page.locator('.van-nav-bar__title:visible').innerText()).toBe('K1路')
-    const tabs = line.locator('.q-bus__tab')
+    const tabs = line.getByRole('group', { name: '线路方向' }).getByRole('button')
     expect(await tabs.count()).toBeGreaterThanOrEqual(2)
     const firstDirection = await line.locator('.q-bus__stop-name').allInnerTexts()
     await tabs.nth(1).tap()
     expect(await tabs.nth(1).getAttribute('aria-pressed')).toBe('true')
     expect(await line.locator('.q-bus__stop-name').allInnerTexts()).toEqual([...firstDirection].reverse())
     await shot(page, 'life-bus-line')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     const name = firstDirection[3]
     await line.getByPlaceholder('搜索站点名称').fill(name)
     await expect.poll(() => line.locator('.q-bus__stop-no').first().innerText()).toBe('1')
@@ -300,7 +288,7 @@ describe('bus lines', () => {
     await sandbox.setFaults('appServer', { method: 'GET', path: '/api/qnr/bus/line', fault: 'html', times: 1 })
     const list = await openPage(page, 'pages_services/bus/index')
     await list.getByRole('button', { name: '重新加载' }).tap()
-    await list.locator('.q-bus__line').first().waitFor()
+    await list.getByRole('listitem').first().waitFor()
   })
 })
 
@@ -311,9 +299,11 @@ describe('directories', () => {
     const { page } = session
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL })
     const host = await openPage(page, 'pages_services/hotel/index')
-    await host.locator('.q-directory__card').first().waitFor()
+    const hotels = host.getByRole('listitem')
+    const names = host.getByRole('heading', { level: 2 })
+    await hotels.first().waitFor()
     await shot(page, 'life-hotels')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     for (let i = 0; i < 30 && !(await host.getByText('没有更多数据了').isVisible()); i++) {
       // Two steps, as a finger scrolls: the page tells "reached the bottom" when it arrives there.
       await host.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
@@ -322,9 +312,9 @@ describe('directories', () => {
       await page.waitForTimeout(200)
     }
     await host.getByText('没有更多数据了').waitFor()
-    const total = await host.locator('.q-directory__card').count()
+    const total = await hotels.count()
     expect(total).toBeGreaterThanOrEqual(130)
-    expect(new Set(await host.locator('.q-directory__title').allInnerTexts()).size).toBeGreaterThan(1)
+    expect(new Set(await names.allInnerTexts()).size).toBeGreaterThan(1)
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await shot(page, 'life-hotels-end')
 
@@ -332,7 +322,7 @@ describe('directories', () => {
     await host.getByPlaceholder('输入酒店名称').fill('翠湖')
     await host.getByPlaceholder('输入酒店名称').press('Enter')
     expect(new URL((await searched).url()).searchParams.get('keywords')).toBe('翠湖')
-    await expect.poll(async () => (await host.locator('.q-directory__title').allInnerTexts()).every((t) => t.includes('翠湖'))).toBe(true)
+    await expect.poll(async () => (await names.allInnerTexts()).every((t) => t.includes('翠湖'))).toBe(true)
 
     const site = host.getByRole('button', { name: /复制官网链接/ }).first()
     const address = (await site.innerText()).trim()
@@ -343,15 +333,15 @@ describe('directories', () => {
 
     await host.getByRole('button', { name: '清除' }).tap()
     await expect.poll(() => host.getByPlaceholder('输入酒店名称').inputValue()).toBe('')
-    await expect.poll(async () => (await host.locator('.q-directory__title').allInnerTexts()).every((t) => t.includes('翠湖'))).toBe(false)
+    await expect.poll(async () => (await names.allInnerTexts()).every((t) => t.includes('翠湖'))).toBe(false)
   })
 
   test('travel agencies end on an empty page; a name that matches nothing says so', async () => {
     const { page } = session
     const host = await openPage(page, 'pages_services/travelAgency/index')
-    await host.locator('.q-directory__card').first().waitFor()
+    await host.getByRole('listitem').first().waitFor()
     await shot(page, 'life-travel-agencies')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await host.getByPlaceholder('输入旅行社名称').fill('不存在的旅行社')
     await host.getByRole('button', { name: '搜索' }).tap()
     await host.getByText('暂未查询到相关旅行社').waitFor()
@@ -368,14 +358,14 @@ describe('appointment, elder and developing screens', () => {
     await host.getByRole('button', { name: /云川市人民医院/ }).tap()
     await toastText(page, '请在小程序版本中使用该功能')
     await shot(page, 'life-appointment')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
   })
 
   test('the elder screen has six large entries, 政务码 opens with an empty token when signed out, 标准版 goes home', async () => {
     const { page } = session
     const host = await openPage(page, 'pages_index_detail/elder/index')
-    const entries = host.locator('.q-elder__entry')
-    expect(await host.locator('.q-elder__label').allInnerTexts()).toEqual(['政务码', '证照', '公积金', '公交', '社保', '医保'])
+    const entries = host.getByRole('region', { name: '常用服务' }).getByRole('button')
+    expect(await entries.allInnerTexts()).toEqual(['政务码', '证照', '公积金', '公交', '社保', '医保'])
     for (const box of await Promise.all((await entries.all()).map((e) => e.boundingBox()))) {
       expect(box!.width).toBeGreaterThanOrEqual(48)
       expect(box!.height).toBeGreaterThanOrEqual(48)
@@ -387,7 +377,7 @@ describe('appointment, elder and developing screens', () => {
       .last()
       .evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'elder')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
 
     await host.getByRole('button', { name: '政务码' }).tap()
     await webFrame(page).waitFor({ state: 'attached' })
@@ -396,35 +386,35 @@ describe('appointment, elder and developing screens', () => {
     await page.goBack()
     await host.waitFor({ state: 'visible' })
     await host.getByRole('button', { name: /标准版/ }).tap()
-    await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
-    expect(await page.locator('section[data-page="pages_index_detail/elder/index"]').count()).toBe(0)
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
+    expect(await pageSection(page, 'pages_index_detail/elder/index').count()).toBe(0)
   })
 
   test('signed in, the elder screen greets the resident by the masked name and 政务码 carries the token', async () => {
     const { page } = session
     await signInAsDemoResident(page)
     const hlxToken = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? '{}').hlx_token as string)
-    const host = await pushPage(page, 'pages_index_detail/elder/index')
-    expect(await host.locator('.q-elder__name').innerText()).toContain('张*明')
+    const host = await go(page, 'pages_index_detail/elder/index')
+    expect(await host.getByRole('paragraph').filter({ hasText: '您好' }).innerText()).toContain('张*明')
     await shot(page, 'elder-signed-in')
     await host.getByRole('button', { name: '政务码' }).tap()
     await webFrame(page).waitFor({ state: 'attached' })
     expect((await webFrame(page).getAttribute('src'))?.endsWith(`&token=${encodeURIComponent(hlxToken)}`)).toBe(true)
     // Reached through the app server's proxy, the site's page shows.
-    await page.frameLocator('iframe.q-webview__frame').getByRole('heading', { name: '云川码' }).waitFor()
+    await webFrame(page).contentFrame().getByRole('heading', { name: '云川码' }).waitFor()
   })
 
   test('the developing page opened alone goes home from both back controls', async () => {
     const { page } = session
     const host = await openPage(page, 'pages_index_detail/developing/index')
     await shot(page, 'developing')
-    expect(await axeFindings(page, '', TOP_PAGE)).toEqual([])
+    expect(await screenFindings(page)).toEqual([])
     await host.getByRole('button', { name: '返回上一页' }).tap()
-    await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
 
-    const again = await pushPage(page, 'pages_index_detail/developing/index')
+    const again = await go(page, 'pages_index_detail/developing/index')
     await again.getByRole('button', { name: /返回/ }).first().tap()
-    await screen(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
   })
 })
 
@@ -444,19 +434,21 @@ describe('large text on a narrow phone', () => {
     const overflow = (host: Locator) => host.evaluate((el) => el.scrollWidth - el.clientWidth)
     expect(await overflow(elder)).toBe(0)
 
+    // Each screen is measured once its content is in: a card, a row of the list, the control it opens with.
+    const firstItem = (host: Locator) => host.getByRole('listitem').first()
     for (const [address, ready] of [
-      ['pages/services/payment', '.q-payment__card'],
-      ['pages_services/fee/water', '.q-life__select'],
-      ['pages_services/fee/property', '.q-bill__community'],
-      ['pages_services/bus/index', '.q-bus__line'],
-      ['pages_services/bus/subline?id=101&name=2%E8%B7%AF', '.q-bus__stop'],
-      ['pages_services/hotel/index', '.q-directory__card'],
-      ['pages_services/travelAgency/index', '.q-directory__card'],
-      ['pages_services/appointment/index', '.q-appointment__card'],
-      ['pages_index_detail/developing/index', '.q-developing__button'],
+      ['pages/services/payment', firstItem],
+      ['pages_services/fee/water', (host: Locator) => host.getByRole('button', { name: /缴费单位/ })],
+      ['pages_services/fee/property', (host: Locator) => communityChoices(host).first()],
+      ['pages_services/bus/index', firstItem],
+      ['pages_services/bus/subline?id=101&name=2%E8%B7%AF', firstItem],
+      ['pages_services/hotel/index', firstItem],
+      ['pages_services/travelAgency/index', firstItem],
+      ['pages_services/appointment/index', firstItem],
+      ['pages_index_detail/developing/index', (host: Locator) => host.getByRole('button', { name: '返回上一页' })],
     ] as const) {
-      const host = await pushPage(page, address)
-      await host.locator(ready).first().waitFor()
+      const host = await go(page, address)
+      await ready(host).waitFor()
       expect(await overflow(host), address).toBe(0)
       if (address.includes('hotel') || address.includes('property') || address.includes('subline'))
         await shot(page, `xlarge-320-${address.split('/')[1]}`)

@@ -1,31 +1,31 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { appUrl, openApp, openPage, pageSection, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
 
 const DEMO = { username: 'quenari01', phone: '13800000000', password: 'Quenari@2026' }
 const CAPTCHA = '2468'
 const SMS_CODE = '135790'
 const CAPTCHA_PATH = '/api/user/new_hlx/captcha'
 
-const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
-const homePage = (page: Page) => page.locator('section[data-page="pages/index/index"]')
-const captchaPicture = (page: Page) => loginPage(page).locator('.q-captcha img')
+const loginPage = (page: Page) => pageSection(page, 'pages/login/login')
+const homePage = (page: Page) => pageSection(page, 'pages/index/index')
+/** The captcha: a picture that is also the button fetching a new one. */
+const captcha = (page: Page) => loginPage(page).getByRole('button', { name: '图形验证码，点击刷新' })
+const captchaPicture = (page: Page) => loginPage(page).getByRole('img', { name: '图形验证码' })
+const agreement = (page: Page) => loginPage(page).getByRole('checkbox', { name: '同意用户服务协议和个人信息保护政策' })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Opens the login screen over the home tab, as the profile card would, and waits for its first captcha. */
 async function openLogin(page: Page) {
-  await openApp(page)
-  await waitForAppReady(page)
-  await page.evaluate(() => (location.hash = '#/pages/login/login'))
-  await loginPage(page).waitFor({ state: 'visible' })
+  await openPage(page, 'pages/login/login', { overHome: true })
   await captchaPicture(page).waitFor({ state: 'visible' })
-  await page.waitForFunction(() => (document.querySelector('.q-captcha img') as HTMLImageElement | null)?.complete === true)
+  await expect.poll(() => captchaPicture(page).evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
 }
 
-async function agreeAndSignIn(page: Page, captcha = CAPTCHA) {
+async function agreeAndSignIn(page: Page, captchaText = CAPTCHA) {
   const screen = loginPage(page)
-  await screen.getByPlaceholder('请输入验证码').fill(captcha)
-  await screen.locator('.q-login__check').tap()
+  await screen.getByPlaceholder('请输入验证码').fill(captchaText)
+  await agreement(page).tap()
   await expect.poll(() => screen.locator('.q-login__box').innerText()).toBe('✓')
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
 }
@@ -84,20 +84,20 @@ describe('login screen', () => {
     await freshCaptcha
     await screen.getByPlaceholder('请输入手机号').fill(DEMO.phone)
 
-    const smsButton = screen.locator('.q-sms-button')
     // Asked for by keyboard, the button keeps the focus while it counts down.
-    await smsButton.focus()
+    await screen.getByRole('button', { name: '获取验证码' }).focus()
     await page.keyboard.press('Enter')
     await toast(page, '验证码已发送').waitFor()
-    await expect.poll(() => smsButton.innerText()).toMatch(/^(60|59)s后重试$/)
-    expect(await smsButton.getAttribute('aria-disabled')).toBe('true')
-    expect(await smsButton.evaluate((el) => el === document.activeElement)).toBe(true)
+    const counting = screen.getByRole('button', { name: /^(60|59)s后重试$/ })
+    await counting.waitFor()
+    expect(await counting.getAttribute('aria-disabled')).toBe('true')
+    expect(await counting.evaluate((el) => el === document.activeElement)).toBe(true)
     expect((await sandbox.sms(DEMO.phone))[0]?.code).toBe(SMS_CODE)
 
     await screen.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
     await screen.getByPlaceholder('请输入验证码').fill(CAPTCHA)
     await shot(page, 'login-sms')
-    await screen.locator('.q-login__check').tap()
+    await agreement(page).tap()
     await screen.getByRole('button', { name: '登录', exact: true }).tap()
 
     await toast(page, '登录成功').waitFor()
@@ -119,7 +119,7 @@ describe('login screen', () => {
     const dialog = page.locator('.van-dialog')
     await expect.poll(() => dialog.innerText()).toContain('登录失败')
     expect((await newCaptcha).status()).toBe(200)
-    await expect.poll(() => screen.locator('.q-captcha__mask').count()).toBe(0)
+    await expect.poll(() => captcha(page).getByText('刷新中', { exact: true }).count()).toBe(0)
     await shot(page, 'login-failed')
     await dialog.getByRole('button', { name: '确定' }).tap()
 
@@ -137,12 +137,13 @@ describe('login screen', () => {
     await screen.getByPlaceholder('请输入验证码').fill('1357')
     await sandbox.setFaults('appServer', { method: 'GET', path: CAPTCHA_PATH, fault: 'slow:1500', times: 1 })
     const fresh = page.waitForResponse((r) => new URL(r.url()).pathname === CAPTCHA_PATH)
-    await screen.locator('.q-captcha').tap()
-    await expect.poll(() => screen.locator('.q-captcha__mask').innerText()).toBe('刷新中')
+    await captcha(page).tap()
+    // The picture is masked while the new one loads.
+    await captcha(page).getByText('刷新中', { exact: true }).waitFor()
     expect(await screen.getByPlaceholder('请输入验证码').isDisabled()).toBe(true)
     await shot(page, 'login-captcha-refreshing')
     await fresh
-    await expect.poll(() => screen.locator('.q-captcha__mask').count()).toBe(0)
+    await expect.poll(() => captcha(page).getByText('刷新中', { exact: true }).count()).toBe(0)
     await expect(screen.getByPlaceholder('请输入验证码').inputValue()).resolves.toBe('')
   })
 
@@ -176,18 +177,18 @@ describe('login screen', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    const home = page.locator('section[data-page="pages/index/index"]')
+    const home = homePage(page)
     await home.getByRole('button', { name: '社保', exact: true }).first().tap()
     await page.locator('.van-toast').getByText('请先登录').waitFor()
-    await page.locator('.q-signin-prompt__button').tap()
-    const screen = page.locator('section[data-page="pages/login/login"]')
-    await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+    await home.getByRole('button', { name: '立即登录' }).tap()
+    const screen = loginPage(page)
+    await captchaPicture(page).waitFor({ state: 'visible' })
     await screen.getByPlaceholder('手机号码/证件号码').fill(DEMO.username)
     await screen.getByPlaceholder('请输入密码').fill(DEMO.password)
     await screen.getByPlaceholder('请输入验证码').fill(CAPTCHA)
-    await screen.locator('.q-login__check').tap()
+    await agreement(page).tap()
     await screen.getByRole('button', { name: '登录', exact: true }).tap()
-    await page.locator('section[data-page="pages_index_detail/shebao/index"]').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages_index_detail/shebao/index').waitFor({ state: 'visible' })
     // Back from the service is the home, as after any service opened from it.
     await page.goBack()
     await home.waitFor({ state: 'visible' })

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_RESIDENT, appUrl, axeFindings, openApp, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import { DEMO_RESIDENT, appUrl, axeFindings, go, openApp, pageSection, sandbox, shot, tabBar, usePhoneSession, waitForAppReady } from './harness'
 import { answerOwnerChecks, emitNative, insideStandInShell, nativeCalls, standIn } from './nativeStandIn'
 
-const homePage = (page: Page) => page.locator('section[data-page="pages/index/index"]')
-const searchPage = (page: Page) => page.locator('section[data-page="pages/search/index"]')
-const loginPage = (page: Page) => page.locator('section[data-page="pages/login/login"]')
+const homePage = (page: Page) => pageSection(page, 'pages/index/index')
+const searchPage = (page: Page) => pageSection(page, 'pages/search/index')
+const loginPage = (page: Page) => pageSection(page, 'pages/login/login')
 
 async function openInShell(page: Page, hashPath?: string, without: string[] = []) {
   await insideStandInShell(page, without)
@@ -26,13 +26,12 @@ async function offerResourceUpdate(offer: Record<string, unknown>) {
 }
 
 async function signIn(page: Page) {
-  await page.evaluate(() => (location.hash = '#/pages/login/login'))
-  const screen = loginPage(page)
-  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  const screen = await go(page, 'pages/login/login')
+  await screen.getByRole('img', { name: '图形验证码' }).waitFor({ state: 'visible' })
   await screen.getByPlaceholder('手机号码/证件号码').fill(DEMO_RESIDENT.username)
   await screen.getByPlaceholder('请输入密码').fill(DEMO_RESIDENT.password)
   await screen.getByPlaceholder('请输入验证码').fill(DEMO_RESIDENT.captcha)
-  await screen.locator('.q-login__check').tap()
+  await screen.getByRole('checkbox', { name: '同意用户服务协议和个人信息保护政策' }).tap()
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
   await homePage(page).waitFor({ state: 'visible' })
   await expect.poll(() => loginPage(page).count()).toBe(0)
@@ -89,7 +88,7 @@ describe('inside the native shell', () => {
     await expect.poll(async () => Object.keys((await standIn(page)).secure).filter((k) => k.includes('kv.')).length).toBe(5)
     expect(Object.keys((await standIn(page)).preferences).filter((k) => /token|user_info/.test(k))).toEqual([])
 
-    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await go(page, 'pages/login/login')
     await expect.poll(() => loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_RESIDENT.password)
     expect(await loginPage(page).getByPlaceholder('手机号码/证件号码').inputValue()).toBe(DEMO_RESIDENT.username)
   })
@@ -97,8 +96,7 @@ describe('inside the native shell', () => {
   test('the back key pops a page, and leaves the app on a quit page', async () => {
     const { page } = session
     await openInShell(page)
-    await page.evaluate(() => (location.hash = '#/pages/search/index'))
-    await searchPage(page).waitFor({ state: 'visible' })
+    await go(page, 'pages/search/index')
     await emitNative(page, 'App', 'backButton', { canGoBack: true })
     await homePage(page).waitFor({ state: 'visible' })
     await expect.poll(() => searchPage(page).count()).toBe(0)
@@ -113,7 +111,7 @@ describe('inside the native shell', () => {
   test('a page opened alone from its address goes home on the back key', async () => {
     const { page } = session
     await openInShell(page, 'pages/services/more')
-    await page.locator('section[data-page="pages/services/more"]').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/services/more').waitFor({ state: 'visible' })
     await emitNative(page, 'App', 'backButton', { canGoBack: false })
     await homePage(page).waitFor({ state: 'visible' })
     expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([])
@@ -137,8 +135,8 @@ describe('inside the native shell', () => {
     const { page } = session
     await openInShell(page)
     await signIn(page)
-    await page.evaluate(() => (location.hash = '#/pages/profile/settings'))
-    const lockSwitch = page.locator('section[data-page="pages/profile/settings"]').getByRole('switch', { name: '使用指纹/面容保护个人记录' })
+    const settings = await go(page, 'pages/profile/settings')
+    const lockSwitch = settings.getByRole('switch', { name: '使用指纹/面容保护个人记录' })
     await answerOwnerChecks(page, [false])
     await lockSwitch.tap()
     await page.getByText('验证未通过，未开启').waitFor()
@@ -147,8 +145,7 @@ describe('inside the native shell', () => {
     await expect.poll(() => lockSwitch.getAttribute('aria-checked')).toBe('true')
     const checks = () => nativeCalls(page, 'NativeBiometric', 'verifyIdentity').then((c) => c.length)
     // The check just passed serves the records until the app stays away for long.
-    await page.evaluate(() => (location.hash = '#/pages_index_detail/gjj/index'))
-    await page.locator('section[data-page="pages_index_detail/gjj/index"]').waitFor({ state: 'visible' })
+    await go(page, 'pages_index_detail/gjj/index')
     expect(await checks()).toBe(2)
     // Away for six minutes with the records on top: coming back asks again, and a cancel goes back to the settings.
     await page.clock.install()
@@ -157,8 +154,8 @@ describe('inside the native shell', () => {
     await answerOwnerChecks(page, [false])
     await emitNative(page, 'App', 'resume')
     await expect.poll(checks).toBe(3)
-    await page.locator('section[data-page="pages/profile/settings"]:not(.q-page--covered)').waitFor()
-    expect(await page.locator('section[data-page="pages_index_detail/gjj/index"]').count()).toBe(0)
+    await settings.filter({ visible: true }).waitFor()
+    expect(await pageSection(page, 'pages_index_detail/gjj/index').count()).toBe(0)
   })
 
   test('a resource update whose bytes do not match the offered digest is downloaded but never installed', async () => {
@@ -192,17 +189,17 @@ describe('inside the native shell', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never)
     await openInShell(page)
     await homePage(page).waitFor({ state: 'visible' })
-    const tabBar = await page.locator('.q-tabbar').boundingBox()
-    expect(tabBar!.y + tabBar!.height).toBeLessThanOrEqual(844)
-    const items = await page.locator('.q-tabbar__item').first().boundingBox()
+    const bar = await tabBar(page).boundingBox()
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(844)
+    const items = await tabBar(page).getByRole('button').first().boundingBox()
     expect(items!.y + items!.height).toBeLessThanOrEqual(844 - 34)
     const title = await homePage(page).getByText('Quenari', { exact: true }).first().boundingBox()
     expect(title!.y).toBeGreaterThanOrEqual(47)
     await shot(page, 'native-home-notched')
 
     // The search page spaces its own bar by the status-bar height the device reports (47 px here).
-    await page.evaluate(() => (location.hash = '#/pages/search/index'))
-    const spacer = await searchPage(page).locator('.q-search__status').boundingBox()
+    const search = await go(page, 'pages/search/index')
+    const spacer = await search.locator('.q-search__status').boundingBox()
     expect(spacer!.height).toBeCloseTo((94 * 390) / 750, 0)
     await shot(page, 'native-search-notched')
   })
@@ -219,8 +216,8 @@ describe('inside the native shell', () => {
     expect(JSON.parse(local.LOGIN_CREDENTIALS)).toEqual({ username: DEMO_RESIDENT.username })
     expect(Object.values(local).join('\n')).not.toContain(DEMO_RESIDENT.password)
     expect(warnings.join('\n')).toMatch(/改用浏览器存储/)
-    await page.evaluate(() => (location.hash = '#/pages/login/login'))
-    await loginPage(page).locator('.q-captcha img').waitFor({ state: 'visible' })
+    const login = await go(page, 'pages/login/login')
+    await login.getByRole('img', { name: '图形验证码' }).waitFor({ state: 'visible' })
     expect(await loginPage(page).getByPlaceholder('请输入密码').inputValue()).toBe('')
   })
 
@@ -256,7 +253,7 @@ describe('inside the native shell', () => {
 
     await emitNative(page, 'BarcodeScanner', 'barcodesScanned', { barcodes: [{ rawValue: '"login":"QR-DEMO-1"' }] })
     await scanner.waitFor({ state: 'detached' })
-    await page.locator('section[data-page="pages_index_detail/ScanQrcode"]').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages_index_detail/ScanQrcode').waitFor({ state: 'visible' })
     expect(page.url()).toBe(appUrl('pages_index_detail/ScanQrcode?code=QR-DEMO-1&type=login'))
     expect((await nativeCalls(page, 'BarcodeScanner', 'stopScan')).length).toBe(1)
   })

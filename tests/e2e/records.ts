@@ -1,10 +1,10 @@
 /*
- * Pieces shared by the personal-record end-to-end tests: signing in as either sandbox resident, moving between
- * the record pages, the toast and modal texts, and an accessibility check of the page in front.
+ * Pieces shared by the personal-record end-to-end tests: signing in as either sandbox resident, the back control
+ * of the record pages, the toast and modal texts, screenshots, and the check of the narrow phone with large text.
  */
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { axeFindings, DEMO_RESIDENT, openApp, pageSection, shot, signInAsDemoResident, waitForAppReady } from './harness'
+import { DEMO_RESIDENT, go, openApp, pageSection, shot, signInAsDemoResident, waitForAppReady } from './harness'
 
 /** The sandbox's second resident: signs in, is not linked to the identity platform, has no records. */
 export const SECOND_RESIDENT = { username: 'quenari02', password: 'Quenari@2026' }
@@ -14,33 +14,21 @@ export async function signInAs(page: Page, who: { username: string; password: st
   if (who.username === DEMO_RESIDENT.username) return signInAsDemoResident(page)
   await openApp(page)
   await waitForAppReady(page)
-  await page.evaluate(() => (location.hash = '#/pages/login/login'))
-  const screen = page.locator('section[data-page="pages/login/login"]')
-  await screen.locator('.q-captcha img').waitFor({ state: 'visible' })
+  const screen = await go(page, 'pages/login/login')
+  await screen.getByRole('img', { name: '图形验证码' }).waitFor({ state: 'visible' })
   await screen.getByPlaceholder('手机号码/证件号码').fill(who.username)
   await screen.getByPlaceholder('请输入密码').fill(who.password)
   await screen.getByPlaceholder('请输入验证码').fill(DEMO_RESIDENT.captcha)
-  await screen.locator('.q-login__check').tap()
+  await screen.getByRole('checkbox', { name: '同意用户服务协议和个人信息保护政策' }).tap()
   const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/info')
   await screen.getByRole('button', { name: '登录', exact: true }).tap()
   await userInfo
-  await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
-}
-
-/** The section of one page of the stack, e.g. "pages_index_detail/shebao/index". */
-export const screenOf = pageSection
-
-/** Opens an app page by its address over the current stack and waits for it. */
-export async function goTo(page: Page, path: string): Promise<Locator> {
-  await page.evaluate((hash) => (location.hash = hash), `#/${path}`)
-  const screen = screenOf(page, path.split('?')[0])
-  await screen.waitFor({ state: 'visible' })
-  return screen
+  await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
 }
 
 /** The app's back control on a page with its own bar. */
 export async function tapBack(screen: Locator): Promise<void> {
-  await screen.locator('.q-nav-bar .van-nav-bar__left').tap()
+  await screen.getByRole('button', { name: '返回', exact: true }).tap()
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {
@@ -55,11 +43,6 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
   expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
   await dialog.locator('.van-dialog__confirm').tap()
   await dialog.waitFor({ state: 'hidden' })
-}
-
-/** No serious or critical axe-core violation on one page of the stack as it stands. */
-export async function expectAccessible(page: Page, path: string): Promise<void> {
-  expect(await axeFindings(page, path, { include: [[`section[data-page="${path}"]`]] })).toEqual([])
 }
 
 /** A screenshot once the toasts in front (sign-in, loading) have faded. */

@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { sandbox, shot, signInAsDemoResident, usePhoneSession } from './harness'
+import { go, pageSection, sandbox, shot, signInAsDemoResident, usePhoneSession } from './harness'
 
-const screen = (page: Page) => page.locator('section[data-page="pages_index_detail/ScanQrcode"]')
+const screen = (page: Page) => pageSection(page, 'pages_index_detail/ScanQrcode')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openScanLogin(page: Page, code: string) {
-  await page.evaluate((c) => (location.hash = `#/pages_index_detail/ScanQrcode?code=${encodeURIComponent(c)}&type=web`), code)
-  await screen(page).waitFor({ state: 'visible' })
+  await go(page, `pages_index_detail/ScanQrcode?code=${encodeURIComponent(code)}&type=web`)
   await expect.poll(() => screen(page).innerText()).toMatch(/您当前正在进行扫码登录[\s\S]*全国一体化在线政务服务平台/)
 }
 
@@ -35,7 +34,7 @@ describe('QR-code scan login', () => {
     const after = await page.evaluate(() => localStorage.getItem('hlx_access_token'))
     expect(after).not.toBe(before)
     // Back to the page that opened it, 1500 ms later.
-    await page.locator('section[data-page="pages/index/index"]').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
   })
 
   test("shows the platform's message for a code it does not know", async () => {

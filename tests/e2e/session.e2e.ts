@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, sandbox, shot, usePhoneSession } from './harness'
-import { SECOND_RESIDENT, expectToast, screenOf, signInAs } from './records'
+import { appUrl, currentTab, openApp, pageSection, sandbox, shot, tabBar, usePhoneSession } from './harness'
+import { SECOND_RESIDENT, expectToast, signInAs } from './records'
 
 /** The pages of the resident's own records that the app server answers from the session cookie. */
 const RECORD_PAGES = [
@@ -15,8 +15,8 @@ const RECORD_PAGES = [
 
 /** Signs out from the profile tab, as a resident does. */
 async function signOut(page: Page): Promise<void> {
-  await page.locator('.q-tabbar').getByText('我的', { exact: true }).tap()
-  const profile = screenOf(page, 'pages/profile/profile')
+  await tabBar(page).getByRole('button', { name: '我的', exact: true }).tap()
+  const profile = pageSection(page, 'pages/profile/profile')
   await profile.getByRole('button', { name: '退出登录' }).tap()
   await page.getByRole('dialog', { name: '确认退出' }).getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '已退出登录')
@@ -29,9 +29,9 @@ describe('app-server session', () => {
     const { page } = session
     await sandbox.setFaults('appServer', { path: '/api/system/config_by_key', fault: '401', times: 1 })
     await openApp(page)
-    await page.locator('section[data-page="pages/profile/profile"]').waitFor({ state: 'visible', timeout: 6000 })
+    await pageSection(page, 'pages/profile/profile').waitFor({ state: 'visible', timeout: 6000 })
     expect(page.url()).toBe(appUrl('pages/profile/profile?type=login'))
-    await expect.poll(() => page.locator('.q-tabbar .q-tabbar__item--active').innerText()).toBe('我的')
+    await expect.poll(() => currentTab(page).innerText()).toBe('我的')
     expect(await page.locator('section[data-page]').count()).toBe(1)
   })
 
@@ -56,7 +56,7 @@ describe('app-server session', () => {
       await page.goto('about:blank')
       await openApp(page, path)
       await expectToast(page, '请先登录')
-      await screenOf(page, 'pages/index/index').waitFor({ state: 'visible' })
+      await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
     }
     expect(asked).toEqual([])
   })
@@ -66,7 +66,7 @@ describe('app-server session', () => {
     await signInAs(page, SECOND_RESIDENT)
     await signOut(page)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-    await screenOf(page, 'pages/profile/profile').getByText('立即登录').waitFor()
+    await pageSection(page, 'pages/profile/profile').getByText('立即登录').waitFor()
     // Focus went to the card's 立即登录, not to the page's body, when 退出登录 went away.
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('立即登录')
   })

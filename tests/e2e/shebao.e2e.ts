@@ -1,18 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { openApp, sandbox, usePhoneSession, waitForAppReady } from './harness'
-import {
-  SECOND_RESIDENT,
-  closeNotice,
-  expectAccessible,
-  expectToast,
-  goTo,
-  screenOf,
-  signInAs,
-  tapBack,
-  snap,
-  useNarrowLargeText,
-  expectFitsWidth,
-} from './records'
+import { openApp, sandbox, usePhoneSession, waitForAppReady, go, pageSection, screenFindings } from './harness'
+import { SECOND_RESIDENT, closeNotice, expectToast, signInAs, tapBack, snap, useNarrowLargeText, expectFitsWidth } from './records'
 
 const LANDING = 'pages_index_detail/shebao/index'
 const ENROLMENT = 'pages_index_detail/shebao/info'
@@ -26,10 +14,10 @@ describe('social security', () => {
     await signInAs(page)
     const hlxToken = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? '{}').hlx_token as string)
 
-    const tile = screenOf(page, 'pages/index/index').getByRole('button', { name: '社保', exact: true }).first()
+    const tile = pageSection(page, 'pages/index/index').getByRole('button', { name: '社保', exact: true }).first()
     await tile.scrollIntoViewIfNeeded()
     await tile.tap()
-    const landing = screenOf(page, LANDING)
+    const landing = pageSection(page, LANDING)
     await landing.waitFor({ state: 'visible' })
     await expect.poll(() => landing.innerText()).toMatch(/张晓明[\s\S]*110105\*{8}1239/)
     await landing.getByRole('button', { name: '显示证件号码' }).tap()
@@ -44,11 +32,11 @@ describe('social security', () => {
       '社会保险待遇资格认证',
     ])
     await snap(page, 'shebao-landing')
-    await expectAccessible(page, LANDING)
+    expect(await screenFindings(page, LANDING)).toEqual([])
 
     await landing.getByRole('button', { name: '人员参保' }).tap()
-    const enrolment = screenOf(page, ENROLMENT)
-    await enrolment.locator('.q-rec__card').first().waitFor()
+    const enrolment = pageSection(page, ENROLMENT)
+    await enrolment.getByRole('listitem').first().waitFor()
     expect(await enrolment.locator('.van-nav-bar__title').innerText()).toBe('人员参保')
     expect(await enrolment.locator('.q-rec__badge').allInnerTexts()).toEqual(['正常缴费', '正常缴费', '正常缴费', '暂停缴费', '终止参保'])
     expect(await enrolment.locator('.q-rec__badge--terminated').count()).toBe(1)
@@ -56,15 +44,15 @@ describe('social security', () => {
     await expect.poll(() => enrolment.innerText()).toMatch(/首次参保日期\s*201203/)
     await expect.poll(() => enrolment.innerText()).toMatch(/证件号码\s*110105\*{8}1239/)
     await snap(page, 'shebao-enrolment')
-    await expectAccessible(page, ENROLMENT)
+    expect(await screenFindings(page, ENROLMENT)).toEqual([])
     await tapBack(enrolment)
     await landing.waitFor({ state: 'visible' })
 
     await landing.getByRole('button', { name: '工伤一次性待遇' }).tap()
-    const sheet = screenOf(page, SHEET)
+    const sheet = pageSection(page, SHEET)
     await sheet.locator('.q-rec__card').waitFor()
     expect(await sheet.locator('.van-nav-bar__title').innerText()).toBe('工伤一次性待遇')
-    expect(await sheet.locator('.q-rows__value').allInnerTexts()).toEqual([
+    expect(await sheet.getByRole('definition').allInnerTexts()).toEqual([
       '12860.5',
       '-',
       '36000',
@@ -76,15 +64,15 @@ describe('social security', () => {
       '2014-12-03',
     ])
     await snap(page, 'shebao-sheet')
-    await expectAccessible(page, SHEET)
+    expect(await screenFindings(page, SHEET)).toEqual([])
     await tapBack(sheet)
     await landing.waitFor({ state: 'visible' })
 
     // The pension one-time sheet is built from the same reply, which holds no pension fields.
     await landing.getByRole('button', { name: '养老一次性待遇' }).tap()
-    const pension = screenOf(page, SHEET)
+    const pension = pageSection(page, SHEET)
     await expect.poll(() => pension.locator('.van-nav-bar__title').innerText()).toBe('养老一次性待遇')
-    expect(await pension.locator('.q-rows__value').allInnerTexts()).toEqual(['-', '-', '-', '-', '-'])
+    expect(await pension.getByRole('definition').allInnerTexts()).toEqual(['-', '-', '-', '-', '-'])
     await tapBack(pension)
     await landing.waitFor({ state: 'visible' })
 
@@ -100,7 +88,7 @@ describe('social security', () => {
     expect(src.searchParams.get('token')).toBe(hlxToken)
     // The bank's page, behind a host of the app server's proxy, shows with the token it was given.
     expect(src.hostname).toMatch(/\./)
-    await expect.poll(() => page.frameLocator('iframe.q-webview__frame').locator('#token').innerText()).toMatch(/^已收到认证凭证/)
+    await expect.poll(() => frame.contentFrame().locator('#token').innerText()).toMatch(/^已收到认证凭证/)
   })
 
   test('signed out: the enrolment screen says "请先登录" and the sheet "数据不存在", each going back', async () => {
@@ -108,16 +96,16 @@ describe('social security', () => {
     await openApp(page, ENROLMENT)
     await waitForAppReady(page)
     await expectToast(page, '请先登录')
-    await screenOf(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 4000 })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 4000 })
     await openApp(page, SHEET)
     await expectToast(page, '数据不存在')
-    await screenOf(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 4000 })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 4000 })
   })
 
   test('the second resident: no platform token, and tiles without records say so', async () => {
     const { page } = session
     await signInAs(page, SECOND_RESIDENT)
-    const landing = await goTo(page, LANDING)
+    const landing = await go(page, LANDING)
     await landing.getByRole('button', { name: '养老一次性待遇' }).tap()
     await closeNotice(page, '未查询到相关信息')
     await landing.getByRole('button', { name: '社保卡制卡进度' }).tap()
@@ -133,28 +121,28 @@ describe('social security', () => {
       { path: '/api/qnr/shebao/info', fault: '500', times: 1 },
       { path: '/api/qnr/shebao/card_info', fault: 'malformed', times: 1 },
     ])
-    const enrolment = await goTo(page, ENROLMENT)
+    const enrolment = await go(page, ENROLMENT)
     await expectToast(page, '网络错误，请重试')
     await expect.poll(() => enrolment.innerText()).toContain('暂无社保信息')
     await tapBack(enrolment)
-    const landing = await goTo(page, LANDING)
+    const landing = await go(page, LANDING)
     const broken = page.waitForResponse((r) => r.url().includes('/shebao/card_info'))
     await landing.getByRole('button', { name: '社保卡制卡进度' }).tap()
     await broken
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     expect(page.url()).toMatch(/shebao\/index$/)
     await landing.getByRole('button', { name: '社保卡制卡进度' }).tap()
-    await screenOf(page, SHEET).locator('.q-rec__card').waitFor()
+    await pageSection(page, SHEET).locator('.q-rec__card').waitFor()
   })
 
   test('at 320 px with the largest text the landing and the enrolment cards fit the screen', async () => {
     const { page } = session
     await signInAs(page)
     await useNarrowLargeText(page)
-    await goTo(page, LANDING)
+    await go(page, LANDING)
     await expectFitsWidth(page, LANDING)
-    const enrolment = await goTo(page, ENROLMENT)
-    await enrolment.locator('.q-rec__card').first().waitFor()
+    const enrolment = await go(page, ENROLMENT)
+    await enrolment.getByRole('listitem').first().waitFor()
     await expectFitsWidth(page, ENROLMENT)
     await snap(page, 'shebao-320-xlarge-enrolment')
   })

@@ -1,12 +1,26 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, clearPageErrors, openApp, pageErrors, pageSection, routeTable, sandbox, shot, usePhoneSession, waitForAppReady } from './harness'
+import {
+  appUrl,
+  clearPageErrors,
+  currentTab,
+  go,
+  homeServiceGrid,
+  openApp,
+  pageErrors,
+  pageSection,
+  routeTable,
+  sandbox,
+  shot,
+  tabBar,
+  usePhoneSession,
+  waitForAppReady,
+} from './harness'
 
 const routePaths = routeTable()
 
-const tabBar = (page: Page) => page.locator('.q-tabbar')
 const livePages = (page: Page) => page.locator('section[data-page]')
-const visiblePage = pageSection
+const WEBVIEW = 'pages/components/CustomWebView'
 
 describe('app shell', () => {
   const session = usePhoneSession()
@@ -25,9 +39,9 @@ describe('app shell', () => {
       ['首页', 'pages/index/index'],
     ]) {
       await tabBar(page).getByText(text, { exact: true }).tap()
-      await visiblePage(page, path).waitFor({ state: 'visible' })
+      await pageSection(page, path).waitFor({ state: 'visible' })
       expect(page.url()).toBe(appUrl(path))
-      await expect.poll(() => tabBar(page).locator('.q-tabbar__item--active').innerText()).toBe(text)
+      await expect.poll(() => currentTab(page).innerText()).toBe(text)
     }
     // Visited tab pages stay alive under the selected one.
     expect(await livePages(page).count()).toBe(4)
@@ -39,7 +53,7 @@ describe('app shell', () => {
     for (const route of routePaths) {
       await page.goto('about:blank')
       await page.goto(appUrl(route.path))
-      const host = visiblePage(page, route.path)
+      const host = pageSection(page, route.path)
       await host.waitFor({ state: 'visible' })
       if (route.path === 'pages/components/CustomWebView') {
         await page.getByText('页面不存在').waitFor()
@@ -68,7 +82,7 @@ describe('app shell', () => {
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+';/)
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
-    await page.locator('.q-service-card__name').first().waitFor()
+    await homeServiceGrid(page).getByRole('button').first().waitFor()
     expect(violations).toEqual([])
 
     const ran = await page.evaluate(() => {
@@ -88,13 +102,12 @@ describe('app shell', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    await page.evaluate(() => (location.hash = '#/pages/news/NewsList'))
-    await visiblePage(page, 'pages/news/NewsList').waitFor({ state: 'visible' })
+    await go(page, 'pages/news/NewsList')
     expect(await livePages(page).count()).toBe(2)
     await expect(tabBar(page).count()).resolves.toBe(0)
 
     await page.goBack()
-    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
     expect(await livePages(page).count()).toBe(1)
     expect(page.url()).toBe(appUrl('pages/index/index'))
     await tabBar(page).waitFor({ state: 'visible' })
@@ -105,27 +118,28 @@ describe('app shell', () => {
     await openApp(page)
     await waitForAppReady(page)
     // A mark on each page's element: a page rebuilt is a new element without it.
-    const mark = (path: string) => visiblePage(page, path).evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true))
-    const kept = (path: string) => visiblePage(page, path).evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)
+    const mark = (path: string) => pageSection(page, path).evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true))
+    const kept = (path: string) => pageSection(page, path).evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)
     await mark('pages/index/index')
     await page.getByRole('button', { name: '更多时政要闻' }).tap()
-    const list = visiblePage(page, 'pages/news/NewsList')
-    await list.locator('.q-news-card').first().waitFor()
+    const list = pageSection(page, 'pages/news/NewsList')
+    const cards = list.getByRole('listitem')
+    await cards.first().waitFor()
     await mark('pages/news/NewsList')
     for (let round = 0; round < 2; round++) {
-      await list.locator('.q-news-card').nth(round).tap()
-      await visiblePage(page, 'pages/news/detail').waitFor({ state: 'visible' })
+      await cards.nth(round).getByRole('button').tap()
+      await pageSection(page, 'pages/news/detail').waitFor({ state: 'visible' })
       await page.goBack()
       await list.waitFor({ state: 'visible' })
     }
     await page.goForward()
-    await visiblePage(page, 'pages/news/detail').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/news/detail').waitFor({ state: 'visible' })
     await page.goBack()
     await list.waitFor({ state: 'visible' })
     expect(await kept('pages/news/NewsList')).toBe(true)
     expect(page.url()).toBe(appUrl('pages/news/NewsList'))
     await page.goBack()
-    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
     expect([await livePages(page).count(), await kept('pages/index/index'), page.url()]).toEqual([1, true, appUrl('pages/index/index')])
   })
 
@@ -155,18 +169,18 @@ describe('embedded web page', () => {
     await openApp(page)
     await waitForAppReady(page)
     const query = `url=${encodeURIComponent(demoPage())}&title=${encodeURIComponent('演示页面')}&bar=true`
-    await page.evaluate((q) => (location.hash = `#/pages/components/CustomWebView?${q}`), query)
+    await go(page, `${WEBVIEW}?${query}`)
 
     const frame = page.locator('iframe.q-webview__frame')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toBe(demoPage())
     const bar = page.locator('.q-webview__bar')
     await expect.poll(() => bar.innerText()).toMatch(/返回[\s\S]*演示页面[\s\S]*首页/)
-    await page.frameLocator('iframe.q-webview__frame').locator('body').waitFor()
+    await frame.contentFrame().locator('body').waitFor()
     await shot(page, 'webview-query')
 
-    await bar.getByText('首页').tap()
-    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await bar.getByRole('button', { name: '首页' }).tap()
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
     expect(await livePages(page).count()).toBe(1)
     await tabBar(page).waitFor({ state: 'visible' })
   })
@@ -183,9 +197,9 @@ describe('embedded web page', () => {
     expect(await page.locator('.q-webview__bar').count()).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('jump_url'))).toBe('""')
 
-    await page.locator('.q-shell-bar .van-nav-bar__left').tap()
-    await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
-    await page.evaluate(() => (location.hash = '#/pages/components/CustomWebView'))
+    await pageSection(page, WEBVIEW).getByRole('button', { name: '返回', exact: true }).tap()
+    await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
+    await go(page, WEBVIEW)
     await page.getByText('页面不存在').waitFor()
   })
 
@@ -203,7 +217,7 @@ describe('embedded web page', () => {
       await expect.poll(() => dialog.innerText()).toContain('页面不存在')
       await shot(page, 'webview-missing')
       await dialog.getByRole('button', { name: '确定' }).tap()
-      await visiblePage(page, 'pages/index/index').waitFor({ state: 'visible' })
+      await pageSection(page, 'pages/index/index').waitFor({ state: 'visible' })
       expect(await page.locator('iframe').count()).toBe(0)
     }
   })

@@ -5,9 +5,25 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, pullDown, sandbox, shot, signInAsDemoResident, usePhoneSession, waitForAppReady } from './harness'
+import {
+  appUrl,
+  homeServiceGrid,
+  maintenanceNotice,
+  openApp,
+  pageSection,
+  pullDown,
+  sandbox,
+  shot,
+  signInAsDemoResident,
+  tabBar,
+  usePhoneSession,
+  waitForAppReady,
+} from './harness'
 
-const home = (page: Page) => page.locator('section[data-page="pages/index/index"]')
+const home = (page: Page) => pageSection(page, 'pages/index/index')
+/** The first tile of the home's service grid: the grid is drawn. */
+const firstTile = (page: Page) => homeServiceGrid(page).getByRole('button').first()
+const searchEntry = (page: Page) => home(page).getByRole('button', { name: /搜索$/ })
 const STALE_NOTICE = '网络不可用，当前显示的是上次加载的内容'
 const SERVER_FAILED_NOTICE = '暂时无法获取最新内容，当前显示的是上次加载的内容'
 
@@ -20,7 +36,7 @@ async function cutAppServer(page: Page): Promise<void> {
 async function visitOnce(page: Page): Promise<void> {
   await openApp(page)
   await waitForAppReady(page)
-  await page.locator('.q-service-card__name').first().waitFor()
+  await firstTile(page).waitFor()
   await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('home_state_services')))).toBe(true)
 }
 
@@ -34,7 +50,7 @@ describe('start path', () => {
     const started = Date.now()
     await page.reload()
     await waitForAppReady(page)
-    await page.locator('.q-service-card__name').first().waitFor({ timeout: 4000 })
+    await firstTile(page).waitFor({ timeout: 4000 })
     expect(Date.now() - started).toBeLessThan(5000)
     expect(await page.locator('#app').getByText(STALE_NOTICE).count()).toBe(0)
     await sandbox.clearFaults('appServer')
@@ -54,7 +70,7 @@ describe('start path', () => {
     await page.unroute('**/assets/index-*.js')
     await page.reload()
     await waitForAppReady(page)
-    await page.locator('.q-service-card__name').first().waitFor()
+    await firstTile(page).waitFor()
     expect(await page.locator('#app .q-shell[data-snapshot]').count()).toBe(0)
   })
 
@@ -65,7 +81,7 @@ describe('start path', () => {
     await page.reload()
     await waitForAppReady(page)
     await page.locator('#app').getByText(STALE_NOTICE).waitFor()
-    await page.locator('.q-service-card__name').first().waitFor()
+    await firstTile(page).waitFor()
     await page.waitForTimeout(2200) // let the failure toasts fade for the picture
     await shot(page, 'start-warm-offline')
 
@@ -75,14 +91,15 @@ describe('start path', () => {
   })
 
   test.each([
-    ['maintenance', '500', '.q-maintenance', SERVER_FAILED_NOTICE],
-    ['gray', 'reset', '.q-home--gray', STALE_NOTICE],
-  ])('%s seen on one start is not brought back by a start whose configuration read fails (%s)', async (mode, fault, shown, notice) => {
+    ['maintenance', '500', maintenanceNotice, SERVER_FAILED_NOTICE],
+    ['gray', 'reset', (page: Page) => page.locator('.q-home--gray'), STALE_NOTICE],
+  ])('%s seen on one start is not brought back by a start whose configuration read fails (%s)', async (mode, fault, shownIn, notice) => {
     const { page } = session
+    const shown = shownIn(page)
     await sandbox.setIndexConfig(mode)
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator(shown).first().waitFor()
+    await shown.first().waitFor()
     await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('home_state_config')))).toBe(true)
 
     await sandbox.setIndexConfig('normal')
@@ -90,9 +107,9 @@ describe('start path', () => {
     await page.reload()
     await waitForAppReady(page)
     await page.locator('#app').getByText(notice).waitFor()
-    await page.locator('.q-service-card__name').first().waitFor()
-    await page.locator('.q-tabbar').waitFor({ state: 'visible' })
-    expect(await page.locator(shown).count()).toBe(0)
+    await firstTile(page).waitFor()
+    await tabBar(page).waitFor({ state: 'visible' })
+    expect(await shown.count()).toBe(0)
     await sandbox.clearFaults('appServer')
   })
 
@@ -103,11 +120,11 @@ describe('start path', () => {
     await sandbox.setFaults('appServer', { method: 'GET', path: '/api/system/config_by_key', fault: 'slow:2500' })
     await page.reload()
     await waitForAppReady(page)
-    await page.locator('.q-hero__search').tap()
-    await page.locator('section[data-page="pages/search/index"]').waitFor({ state: 'visible' })
-    await page.locator('.q-maintenance').waitFor({ state: 'visible', timeout: 8000 })
+    await searchEntry(page).tap()
+    await pageSection(page, 'pages/search/index').waitFor({ state: 'visible' })
+    await maintenanceNotice(page).waitFor({ state: 'visible', timeout: 8000 })
     expect(await page.locator('section[data-page]').count()).toBe(1)
-    expect(await page.locator('.q-tabbar').count()).toBe(0)
+    expect(await tabBar(page).count()).toBe(0)
     await sandbox.clearFaults('appServer')
   })
 
@@ -116,7 +133,7 @@ describe('start path', () => {
     await sandbox.setIndexConfig('empty')
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator('.q-tabbar').waitFor({ state: 'visible' })
+    await tabBar(page).waitFor({ state: 'visible' })
     await page.waitForLoadState('networkidle')
     expect(await home(page).locator('.q-hero, .q-service-card, .q-news').count()).toBe(0)
   })
@@ -208,7 +225,7 @@ describe('start path', () => {
     await copyPrompt.tap()
     expect(await copyPrompt.getAttribute('data-tapped')).toBe('')
     release()
-    await page.locator('section[data-page="pages/login/login"]').waitFor({ state: 'visible' })
+    await pageSection(page, 'pages/login/login').waitFor({ state: 'visible' })
     await page.unroute(/\/assets\/boot-[^/]*\.js$/)
     const all = ['.q-service-card button', '.q-services-list:has(.q-services-list__icon--fire) button', '.q-topics button']
     expect(await page.evaluate(() => (window as unknown as { copyHeld: string[] }).copyHeld)).toEqual(all)
@@ -303,8 +320,8 @@ describe('start path', () => {
     asked = []
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator('.q-service-card__name').first().waitFor()
-    await page.locator('button.q-hero__func').first().waitFor()
+    await firstTile(page).waitFor()
+    await home(page).getByRole('navigation', { name: '常用功能' }).getByRole('button').first().waitFor()
     expect(firstScreen()).toEqual([1, 1, 1, 1])
   })
 
@@ -314,7 +331,7 @@ describe('start path', () => {
     await openApp(page)
     await waitForAppReady(page)
     await page.locator('.q-hero').waitFor()
-    await page.locator('.q-tabbar').waitFor({ state: 'visible' })
+    await tabBar(page).waitFor({ state: 'visible' })
     await page.waitForTimeout(2200)
     await shot(page, 'start-first-offline')
   })
@@ -323,13 +340,13 @@ describe('start path', () => {
     const { page } = session
     await openApp(page)
     await waitForAppReady(page)
-    await page.locator('.q-service-card__name').first().waitFor()
+    await firstTile(page).waitFor()
     await sandbox.setFaults('appServer', { method: 'GET', path: '/api/system/config_by_key', fault: 'slow:8000' })
     await pullDown(page)
     const indicator = home(page).locator('.van-pull-refresh__head').getByText('加载中...')
     await indicator.waitFor()
-    await page.locator('.q-hero__search').tap()
-    await page.locator('section[data-page="pages/search/index"]').waitFor({ state: 'visible' })
+    await searchEntry(page).tap()
+    await pageSection(page, 'pages/search/index').waitFor({ state: 'visible' })
     await page.waitForTimeout(3300) // the home's 3000 ms stop fires while search is on top
     await page.goBack()
     await home(page).waitFor({ state: 'visible' })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { sandbox, usePhoneSession } from './harness'
-import { SECOND_RESIDENT, expectAccessible, goTo, screenOf, signInAs, tapBack, snap } from './records'
+import { sandbox, usePhoneSession, go, pageSection, screenFindings } from './harness'
+import { SECOND_RESIDENT, signInAs, tapBack, snap } from './records'
 
 const LANDING = 'pages_index_detail/yibao/index'
 const LIST = 'pages_index_detail/yibao/ConsumeList'
@@ -14,14 +14,14 @@ describe('medical insurance', () => {
     const { page } = session
     await signInAs(page)
     const balanceReply = page.waitForResponse((r) => r.url().includes('/api/qnr/yibao/balance'))
-    const landing = await goTo(page, LANDING)
+    const landing = await go(page, LANDING)
     const { data } = await (await balanceReply).json()
     await expect.poll(() => landing.locator('.q-yb__amount').innerText()).toBe('¥' + data.balance.toFixed(2))
     await expect.poll(() => landing.innerText()).toMatch(/张晓明[\s\S]*110105\*{8}1239/)
     await landing.getByRole('button', { name: '显示证件号码' }).tap()
     await expect.poll(() => landing.innerText()).toMatch(/张晓明[\s\S]*110105199003151239/)
     await snap(page, 'yibao-landing')
-    await expectAccessible(page, LANDING)
+    expect(await screenFindings(page, LANDING)).toEqual([])
 
     const again = page.waitForResponse((r) => r.url().includes('/api/qnr/yibao/balance'))
     await landing.locator('select').selectOption(lastYear)
@@ -29,47 +29,47 @@ describe('medical insurance', () => {
     await expect.poll(() => landing.locator('.q-yb__year-text').innerText()).toBe(`${lastYear}年 ▼`)
 
     await landing.getByRole('button', { name: '消费记录' }).tap()
-    const list = screenOf(page, LIST)
-    await list.locator('.q-rec__row-button').first().waitFor()
+    const list = pageSection(page, LIST)
+    await list.getByRole('listitem').getByRole('button').first().waitFor()
     expect(page.url()).toContain(`ConsumeList?year=${lastYear}`)
     expect(await list.locator('h2').innerText()).toBe(`消费记录 ${lastYear}年`)
-    expect(await list.locator('.q-rec__row-button').count()).toBe(10)
+    expect(await list.getByRole('listitem').getByRole('button').count()).toBe(10)
     await list.getByRole('button', { name: '点击加载更多' }).tap()
-    await expect.poll(() => list.locator('.q-rec__row-button').count()).toBe(20)
+    await expect.poll(() => list.getByRole('listitem').getByRole('button').count()).toBe(20)
     await snap(page, 'yibao-consumption')
-    await expectAccessible(page, LIST)
+    expect(await screenFindings(page, LIST)).toEqual([])
 
-    const first = list.locator('.q-rec__row-button').first()
+    const first = list.getByRole('listitem').getByRole('button').first()
     const amount = (await first.locator('.q-yb__row-amount').innerText()).replace('¥', '')
     await first.tap()
-    const detail = screenOf(page, DETAIL)
+    const detail = pageSection(page, DETAIL)
     await detail.waitFor({ state: 'visible' })
     await expect.poll(() => detail.locator('.q-rec__amount').innerText()).toBe(Number(amount).toFixed(2) + '元')
     expect(await page.evaluate(() => localStorage.getItem('yibao_detail'))).toBeNull()
     await snap(page, 'yibao-detail')
-    await expectAccessible(page, DETAIL)
+    expect(await screenFindings(page, DETAIL)).toEqual([])
     await tapBack(detail)
     await tapBack(list)
     await landing.waitFor({ state: 'visible' })
 
     await landing.getByRole('button', { name: '年度收入' }).tap()
-    const income = screenOf(page, 'pages_index_detail/yibao/YearIncome')
+    const income = pageSection(page, 'pages_index_detail/yibao/YearIncome')
     await expect
       .poll(() => income.innerText())
       .toMatch(new RegExp(`年份：\\s*${lastYear}[\\s\\S]*基本医疗账户本年个人缴费部分收入金额：\\s*1152\\.00 元`))
     await snap(page, 'yibao-income')
-    await expectAccessible(page, 'pages_index_detail/yibao/YearIncome')
+    expect(await screenFindings(page, 'pages_index_detail/yibao/YearIncome')).toEqual([])
     await tapBack(income)
 
     await landing.getByRole('button', { name: '年度支出' }).tap()
-    const outcome = screenOf(page, 'pages_index_detail/yibao/YearOutcome')
+    const outcome = pageSection(page, 'pages_index_detail/yibao/YearOutcome')
     await expect.poll(() => outcome.innerText()).toMatch(/基本医疗账户本年支出：\s*\d+\.\d\d 元/)
     await tapBack(outcome)
 
     // The demo resident's maternity allowance is three years back.
     await landing.locator('select').selectOption(String(new Date().getFullYear() - 3))
     await landing.getByRole('button', { name: '生育津贴' }).tap()
-    const maternity = screenOf(page, 'pages_index_detail/yibao/MaternityAllowance')
+    const maternity = pageSection(page, 'pages_index_detail/yibao/MaternityAllowance')
     await expect
       .poll(() => maternity.innerText())
       .toMatch(/性别：\s*男[\s\S]*生育类别：\s*节育手术[\s\S]*胎次：\s*0[\s\S]*经办时间：\s*\d{4}-06-02 10:24/)
@@ -79,14 +79,14 @@ describe('medical insurance', () => {
   test('the second resident: ¥0.00 and the empty texts', async () => {
     const { page } = session
     await signInAs(page, SECOND_RESIDENT)
-    const landing = await goTo(page, LANDING)
+    const landing = await go(page, LANDING)
     await expect.poll(() => landing.locator('.q-yb__amount').innerText()).toBe('¥0.00')
     await landing.getByRole('button', { name: '消费记录' }).tap()
-    const list = screenOf(page, LIST)
+    const list = pageSection(page, LIST)
     await expect.poll(() => list.innerText()).toContain('暂无消费记录')
     await tapBack(list)
     await landing.getByRole('button', { name: '生育津贴' }).tap()
-    await expect.poll(() => screenOf(page, 'pages_index_detail/yibao/MaternityAllowance').innerText()).toContain('暂无数据')
+    await expect.poll(() => pageSection(page, 'pages_index_detail/yibao/MaternityAllowance').innerText()).toContain('暂无数据')
   })
 
   test('a 500 on the records and a malformed yearly reply show the empty texts; the "医保消费记录" address has no year', async () => {
@@ -96,19 +96,19 @@ describe('medical insurance', () => {
       { path: '/api/qnr/yibao/record', fault: '500', times: 1 },
       { path: '/api/qnr/yibao/income', fault: 'malformed', times: 1 },
     ])
-    const list = await goTo(page, LIST)
+    const list = await go(page, LIST)
     await expect.poll(() => list.innerText()).toContain('暂无消费记录')
     await tapBack(list)
-    const income = await goTo(page, `pages_index_detail/yibao/YearIncome?year=${lastYear}`)
+    const income = await go(page, `pages_index_detail/yibao/YearIncome?year=${lastYear}`)
     await expect.poll(() => income.innerText()).toContain('暂无数据')
     await tapBack(income)
-    const all = await goTo(page, LIST)
-    await all.locator('.q-rec__row-button').first().waitFor()
+    const all = await go(page, LIST)
+    await all.getByRole('listitem').getByRole('button').first().waitFor()
     expect(await all.locator('h2').innerText()).toBe('消费记录')
     await tapBack(all)
 
     // Tapping on to the end of a year: the footer stays and says "没有更多了".
-    const year = await goTo(page, `${LIST}?year=${lastYear}`)
+    const year = await go(page, `${LIST}?year=${lastYear}`)
     const more = year.getByRole('button', { name: '点击加载更多' })
     await more.waitFor()
     const footer = year.locator('.q-load-more')
