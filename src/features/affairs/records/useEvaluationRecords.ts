@@ -47,5 +47,5 @@ export function useEvaluationRecords() {
     return status === list.key.value ? Promise.resolve() : list.reset(status)
   }
 
-  return { label, entries: list.items, loading, finished, start, choose, reachBottom: list.loadMore }
+  return { label, entries: list.items, status: list.status, settled: list.settled, loading, finished, start, choose, reachBottom: list.loadMore }
 }
