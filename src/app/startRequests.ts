@@ -1,5 +1,5 @@
 import { ApiBase, configValueOf, INDEX_CONFIG_PATH, WEATHER_PATH } from '@/config/appServer'
-import { serviceListPath } from '@/features/catalogue/addresses'
+import { serviceListPath } from '@/services/catalogueAddresses'
 import { firstScreenReads } from '@/features/home/homeSections'
 import { isRecord } from '@/lib/parse'
 import { sendEarly } from '@/platform/web/earlyReplies'

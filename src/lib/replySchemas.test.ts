@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest'
 import { fc, test as fcTest } from '@fast-check/vitest'
-import { ServiceListSchema, TagListSchema } from '@/features/catalogue/types'
+import { ServiceListSchema, TagListSchema } from '@/services/catalogueTypes'
 import { WeatherDataSchema } from '@/services/weatherTypes'
 import { SearchReplySchema } from '@/features/search/types'
 import { newsListSchema } from '@/services/newsTypes'

@@ -1,4 +1,4 @@
-import { holdServiceList } from '@/features/catalogue/catalogueApi'
+import { holdServiceList } from '@/services/catalogueApi'
 import { holdWeather } from '@/services/weatherApi'
 import type { IndexConfig } from '@/stores/types'
 import { firstScreenReads } from './homeSections'

@@ -1,5 +1,5 @@
 import { isRecord } from '@/lib/parse'
-import { hasTag } from '@/features/catalogue/addresses'
+import { hasTag } from '@/services/catalogueAddresses'
 import { HOME_SECTION_KEYS, type HomeSectionKey } from '@/stores/homeSectionKeys'
 import type { IndexConfig } from '@/stores/types'
 

@@ -2,7 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { reply, type FakePlatform } from '@/platform/fake'
-import type { ServiceItem } from '@/features/catalogue/types'
+import type { ServiceItem } from '@/services/catalogueTypes'
 
 type Answer = HttpResponse | Promise<HttpResponse> | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>)
 

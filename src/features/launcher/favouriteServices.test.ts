@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestApp } from '@/platform/fake/app'
 import type { FakePlatform } from '@/platform/fake'
-import type { ServiceItem } from '@/features/catalogue/types'
+import type { ServiceItem } from '@/services/catalogueTypes'
 import { useUserStore } from '@/stores/user'
 import * as store from './favouriteServices'
 

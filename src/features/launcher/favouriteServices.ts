@@ -1,7 +1,7 @@
 import type { ShallowRef } from 'vue'
 import { StorageKeys } from '@/config/storageKeys'
 import { num } from '@/lib/parse'
-import { ServiceItemSchema, type ServiceItem } from '@/features/catalogue/types'
+import { ServiceItemSchema, type ServiceItem } from '@/services/catalogueTypes'
 import { keptServiceList, sameService } from './keptServices'
 
 /** How many services 我的常用 holds. */

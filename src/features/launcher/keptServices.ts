@@ -3,7 +3,7 @@ import type { StorageKey } from '@/config/storageKeys'
 import { logger } from '@/lib/logger'
 import { parseWith, recordList, type v } from '@/lib/parse'
 import { platform } from '@/platform'
-import type { ServiceItem } from '@/features/catalogue/types'
+import type { ServiceItem } from '@/services/catalogueTypes'
 
 /** The same service: by id, or by name for an entry that has none. */
 export const sameService = (a: ServiceItem, b: ServiceItem) => (a.id !== undefined && b.id !== undefined ? a.id === b.id : a.name === b.name)

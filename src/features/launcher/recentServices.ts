@@ -1,6 +1,6 @@
 import { watch, type ShallowRef } from 'vue'
 import { StorageKeys } from '@/config/storageKeys'
-import { ServiceItemSchema, type ServiceItem } from '@/features/catalogue/types'
+import { ServiceItemSchema, type ServiceItem } from '@/services/catalogueTypes'
 import { useUserStore } from '@/stores/user'
 import { keptServiceList, sameService } from './keptServices'
 

@@ -5,7 +5,7 @@ import { reply, type FakePlatform } from '@/platform/fake'
 import { HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { ProxyDomain, ProxyScheme, SocialSecurityBasicCredential } from '@/config/settings'
 import { useUserStore } from '@/stores/user'
-import type { ServiceItem } from '@/features/catalogue/types'
+import type { ServiceItem } from '@/services/catalogueTypes'
 import { accessTypeOf, fillTokenPlaceholders, openAffairItem, openServiceItem } from './serviceItem'
 
 const path = (r: HttpRequest) => new URL(r.url).pathname

@@ -14,7 +14,7 @@ import {
   v,
   type Parsed,
 } from '@/lib/parse'
-import { ServiceItemSchema } from '@/features/catalogue/types'
+import { ServiceItemSchema } from '@/services/catalogueTypes'
 
 /** The most hits of one kind the search screen lists; the server sends up to 20. */
 export const SEARCH_HIT_CAP = 50

@@ -12,8 +12,8 @@ import {
   removeFavourite,
 } from '@/features/launcher/favouriteServices'
 import { sameService } from '@/features/launcher/keptServices'
-import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../catalogueApi'
-import type { ServiceItem, ServiceTag } from '../types'
+import { byRank, requestServiceList, requestTagList, withoutNoAction } from '@/services/catalogueApi'
+import type { ServiceItem, ServiceTag } from '@/services/catalogueTypes'
 
 export type EditStatus = 'loading' | 'done' | 'error'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/app/shell/testing'
 import { installTestApp } from '@/platform/fake/app'
 import { reply, type FakePlatform } from '@/platform/fake'
-import type { ServiceItem } from '../types'
+import type { ServiceItem } from '@/services/catalogueTypes'
 import { readMoreServicesQuery, remainingServices } from './useMoreServices'
 import MoreServicesPage from './MoreServicesPage.vue'
 

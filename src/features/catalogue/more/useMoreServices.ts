@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { logger } from '@/lib/logger'
 import { decodeQueryValue } from '@/lib/query'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
-import { byRank, requestServiceList, withoutNoAction } from '../catalogueApi'
-import type { ServiceItem } from '../types'
+import { byRank, requestServiceList, withoutNoAction } from '@/services/catalogueApi'
+import type { ServiceItem } from '@/services/catalogueTypes'
 import { tell } from '@/page/tell'
 
 export interface MoreServicesQuery {

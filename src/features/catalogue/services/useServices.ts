@@ -1,8 +1,8 @@
 import { reactive, watch, type Ref } from 'vue'
 import { logger } from '@/lib/logger'
 import { retryAfterFailure } from '@/ui/useRetryAfterFailure'
-import { byRank, requestServiceList, requestTagList, withoutNoAction } from '../catalogueApi'
-import type { ServiceItem, ServiceTag } from '../types'
+import { byRank, requestServiceList, requestTagList, withoutNoAction } from '@/services/catalogueApi'
+import type { ServiceItem, ServiceTag } from '@/services/catalogueTypes'
 import { tell } from '@/page/tell'
 import { followCatalogueTag } from '@/features/launcher/favouriteServices'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { service } from '../testFixtures'
-import { hasTag } from '@/features/catalogue/addresses'
+import { hasTag } from '@/services/catalogueAddresses'
 import { serviceCardItems, servicesListItems, tappableByRank, TOPIC_TINTS, topicTintIndex } from './useServiceSections'
 
 const ids = (items: { id: number }[]) => items.map((i) => i.id)

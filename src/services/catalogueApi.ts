@@ -1,8 +1,8 @@
 import { holdRead, takeHeldRead, type HeldRead } from '@/lib/heldReads'
 import { envelope, maybe, v } from '@/lib/parse'
 import { request } from '@/net/request'
-import { serviceListPath } from './addresses'
-import { ServiceListSchema, TagListSchema, type ServiceItem, type ServiceTag } from './types'
+import { serviceListPath } from './catalogueAddresses'
+import { ServiceListSchema, TagListSchema, type ServiceItem, type ServiceTag } from './catalogueTypes'
 
 // `data` must be a list: anything else leaves it absent, and the reply is refused.
 const ServiceListReply = envelope(maybe(v.pipe(v.array(v.unknown()), ServiceListSchema)))
