@@ -33,11 +33,16 @@ export function chunkFiles(
   return { scripts, styles: [...styles] }
 }
 
+/** The start page's meta tag that names the app's scripts, for the start page's own script. */
+export const BOOT_SCRIPTS_META = 'quenari-boot-scripts'
+
 /**
  * The app's code is a chunk of its own, which the entry script imports once the start page has been painted. Its
  * styles are linked from the start page as ordinary stylesheets all the same: the home's snapshot, drawn before
- * the app runs, needs them. Its scripts are not preloaded: fetched from the start they would share the network
- * with the start page's own picture and styles, which a first paint needs and the app's code does not.
+ * the app runs, needs them. Its scripts are not preloaded on a first start: fetched from the start they would
+ * share the network with the start page's own picture and styles, which a first paint needs and the app's code
+ * does not. They are named in a meta tag, so that a start which draws the stored copy of the home (whose pictures
+ * are already in the browser's cache or left out) fetches them at once.
  */
 export function bootStylesPlugin(entry = '/src/boot.ts'): Plugin {
   let base = '/'
@@ -54,9 +59,16 @@ export function bootStylesPlugin(entry = '/src/boot.ts'): Plugin {
         const startPage = chunkFiles(ctx.bundle, ctx.chunk.facadeModuleId ?? '\0')
         const boot = chunkFiles(ctx.bundle, entry, new Set(startPage.scripts))
         if (!boot.scripts.length) throw new Error(`boot-styles: no chunk for ${entry}`)
-        return boot.styles
-          .filter((css) => !startPage.styles.includes(css))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const }))
+        return [
+          ...boot.styles
+            .filter((css) => !startPage.styles.includes(css))
+            .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          {
+            tag: 'meta',
+            attrs: { name: BOOT_SCRIPTS_META, content: boot.scripts.map((file) => base + file).join(' ') },
+            injectTo: 'head' as const,
+          },
+        ]
       },
     },
   }

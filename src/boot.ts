@@ -64,12 +64,17 @@ async function start(platform: Platform): Promise<void> {
   // wait for those replies lets the first render draw the home complete, rather than its frame first and the rest
   // a frame later. A start with the home's state stored draws it complete from that at once (the drawn copy of
   // the last first screen is replaced by the running app without waiting); the replies update it as they come.
-  if (!storedConfig()) await earlyRepliesIn(START_REPLIES_WAIT_MS)
+  const warm = storedConfig() !== undefined
+  if (!warm) await earlyRepliesIn(START_REPLIES_WAIT_MS)
   const launched = launchApp()
-  await settledThisTurn(launched.config)
+  if (!warm) await settledThisTurn(launched.config)
   // On a start at the home, its first screen's reads begin before it is created, so that replies already in are
-  // drawn in the first render rather than over a placeholder in the next one.
-  if (startsOnHome(location.hash)) await settledThisTurn(holdFirstScreenReads(useAppStore().getIndexConfig))
+  // drawn in the first render rather than over a placeholder in the next one. With the home's state stored, the
+  // first render draws that at once, and the replies update it.
+  if (startsOnHome(location.hash)) {
+    const reads = holdFirstScreenReads(useAppStore().getIndexConfig)
+    if (!warm) await settledThisTurn(reads)
+  }
   app.mount('#app')
 }
 

@@ -29,6 +29,28 @@ describe('start paint', () => {
     expect(started).toBe(true)
   })
 
+  it('over the drawn copy of the last home, starts once the start page has handed its frame over, or after a bounded wait', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const w = window as { __snapshotDrawn?: Promise<void> }
+    let handedOver: () => void = () => undefined
+    w.__snapshotDrawn = new Promise<void>((resolve) => (handedOver = resolve))
+    let started = false
+    void afterStartPagePainted().then(() => (started = true))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(started).toBe(false)
+    handedOver()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toBe(true)
+
+    w.__snapshotDrawn = new Promise<void>(() => {})
+    started = false
+    void afterStartPagePainted().then(() => (started = true))
+    await vi.advanceTimersByTimeAsync(PAINT_WAIT_MS + 10)
+    expect(started).toBe(true)
+    delete w.__snapshotDrawn
+  })
+
   it('keeps the frame behind the home until the home draws its own picture, or for a while without one', async () => {
     vi.useFakeTimers()
     startFrame(true)

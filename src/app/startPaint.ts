@@ -28,6 +28,10 @@ function firstContentShown(): Promise<void> {
  */
 export function afterStartPagePainted(doc: Document = document): Promise<void> {
   if (doc.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  // The drawn copy of the last home: the start page says when its frame has been handed to the compositor, which
+  // shows it while the app runs (its pictures load lazily and wait for nothing).
+  const copyDrawn = (doc.defaultView as { __snapshotDrawn?: unknown } | null)?.__snapshotDrawn
+  if (copyDrawn instanceof Promise) return Promise.race([copyDrawn.then(() => undefined), wait(PAINT_WAIT_MS)])
   const picture = doc.querySelector<HTMLImageElement>('.q-start-frame img')
   // Decoded, the picture is drawn in the next frame; one that fails to load is simply not drawn.
   const pictureReady = picture ? Promise.race([picture.decode().catch(() => undefined), wait(PICTURE_WAIT_MS)]) : Promise.resolve()

@@ -295,12 +295,13 @@ describe('start path', () => {
     expect(asked.filter((a) => a.at < tilesAt)).toEqual([])
   })
 
-  test('a first start asks for the configuration, the first screen’s groups and the weather before the app runs, and once each', async () => {
+  test('a first start asks for the configuration, the first screen’s groups and the weather before the app runs; first and warm starts ask once each', async () => {
     const { page } = session
     let asked: string[] = []
     page.on('request', (request) => {
       const url = request.url()
       if (url.startsWith(sandbox.origin('appServer') + '/api/')) asked.push(url.slice(url.indexOf('/api/')))
+      else if (/\/assets\/boot-[^/]*\.js$/.test(url)) asked.push('app code')
     })
     const count = (path: string) => asked.filter((url) => url === path).length
     const firstScreen = () => [
@@ -323,6 +324,22 @@ describe('start path', () => {
     await firstTile(page).waitFor()
     await home(page).getByRole('navigation', { name: '常用功能' }).getByRole('button').first().waitFor()
     expect(firstScreen()).toEqual([1, 1, 1, 1])
+
+    // A warm start draws the kept home without waiting for those replies, and still asks once each.
+    await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('home_state_snapshot'))), { timeout: 8000 }).toBe(true)
+    asked = []
+    const configIn = page.waitForResponse((response) => response.url().includes('/api/system/config_by_key'))
+    await page.reload()
+    await waitForAppReady(page)
+    await firstTile(page).waitFor()
+    await configIn
+    // What the configuration's arrival calls for is asked for in the task that reads it.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    await expect.poll(firstScreen).toEqual([1, 1, 1, 1])
+    await home(page).getByRole('navigation', { name: '常用功能' }).getByRole('button').first().waitFor()
+    expect(firstScreen()).toEqual([1, 1, 1, 1])
+    // The app's code, fetched early beside the copy, is fetched once.
+    expect(count('app code')).toBe(1)
   })
 
   test('a first launch without the app server shows the home frame, not a blank page or a stuck splash', async () => {

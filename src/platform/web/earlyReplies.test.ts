@@ -77,6 +77,22 @@ describe('replies sent early', () => {
     expect(takeEarlyReply('http://api.test/config', init, Date.now() + EARLY_REPLY_KEPT_MS + 1)).toBeUndefined()
   })
 
+  it('do not read again what the app read itself while they were on their way', async () => {
+    // A warm start reads the first screen's groups from the stored configuration while the live one is coming.
+    const { sendEarly, earlyRepliesIn, client } = await fresh()
+    sendEarly('http://api.test/slow', () => sendEarly('http://api.test/config'))
+    // The app takes the slow reply (it is still on its way) and reads the other address itself meanwhile.
+    const slow = client.request({ url: 'http://api.test/slow', withCredentials: true })
+    await client.request({ url: 'http://api.test/config', withCredentials: true })
+    await slow
+    await earlyRepliesIn(2000)
+    expect(hits.sort()).toEqual(['http://api.test/config', 'http://api.test/slow'])
+    // Once nothing is on its way, what the app reads is forgotten: a later early read goes out.
+    sendEarly('http://api.test/config')
+    await earlyRepliesIn(1000)
+    expect(hits.filter((url) => url === 'http://api.test/config')).toHaveLength(2)
+  })
+
   it('are awaited with those their arrival sends, but never past the limit', async () => {
     const { sendEarly, earlyRepliesIn } = await fresh()
     sendEarly('http://api.test/config', () => sendEarly('http://api.test/slow'))

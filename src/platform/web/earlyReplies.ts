@@ -27,19 +27,27 @@ interface Sent {
 export const EARLY_REPLY_KEPT_MS = 10000
 
 const sentEarly = new Map<string, Sent>()
+/**
+ * Plain reads the app sent itself while an early request was still on its way: a reply arriving then may call for
+ * the same address (a warm start draws from the stored state and reads at once), which is not read a second time.
+ */
+const readByApp = new Set<string>()
+/** Early requests not yet settled, taken or not. */
+let onItsWay = 0
 
 /**
  * Sends a plain read of `url` now; the app's first request for it takes this reply. `arrived` sees the reply
  * as soon as it is in (to send what it calls for); its failures are its own.
  */
 export function sendEarly(url: string, arrived?: (reply: EarlyReply) => void): void {
-  if (sentEarly.has(url) || typeof fetch !== 'function') return
+  if (sentEarly.has(url) || readByApp.has(url) || typeof fetch !== 'function') return
   const controller = new AbortController()
   const reply = fetch(url, { method: 'GET', credentials: 'include', signal: controller.signal }).then(async (res) => ({
     status: res.status,
     headers: res.headers,
     text: await res.text(),
   }))
+  onItsWay++
   const sent: Sent = {
     reply,
     abort: () => controller.abort(),
@@ -57,6 +65,7 @@ export function sendEarly(url: string, arrived?: (reply: EarlyReply) => void): v
       )
       .finally(() => {
         sent.settledAt = Date.now()
+        if (--onItsWay === 0) readByApp.clear()
       }),
   }
   sentEarly.set(url, sent)
@@ -93,7 +102,11 @@ function plainRead(init: RequestInit): boolean {
  */
 export function takeEarlyReply(url: string, init: RequestInit, now = Date.now()): ((signal: AbortSignal) => Promise<EarlyReply>) | undefined {
   const sent = sentEarly.get(url)
-  if (!sent || !plainRead(init)) return undefined
+  if (!plainRead(init)) return undefined
+  if (!sent) {
+    if (onItsWay > 0) readByApp.add(url)
+    return undefined
+  }
   sentEarly.delete(url)
   if (sent.settledAt !== undefined && now - sent.settledAt > EARLY_REPLY_KEPT_MS) return undefined
   return (signal) => {
