@@ -222,9 +222,9 @@ describe('from an item to its application, guide and evaluations', () => {
     const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }))
     const year = now.getFullYear()
     const month = now.getMonth() + 1
-    // A weekday of this month that is not today, made a day off.
-    let day = now.getDate() === 3 ? 4 : 3
-    while ([0, 6].includes(new Date(year, month - 1, day).getDay())) day += 1
+    // A weekday of this month that is not today, made a day off (from the 3rd: the 1st may be a holiday already).
+    let day = 3
+    while (day === now.getDate() || [0, 6].includes(new Date(year, month - 1, day).getDay())) day += 1
     const key = `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
     await fetch(`${sandbox.origin('holiday')}/__sandbox/holidays`, {
       method: 'POST',

@@ -283,7 +283,12 @@ describe('start path', () => {
       requestAnimationFrame(check)
     })
     await openApp(page)
-    await page.locator('img.q-hero__weather-icon').evaluate((img: HTMLImageElement) => img.decode())
+    // The sandbox's sky follows the date: the icon asked for is the one the hero shows.
+    const weatherIcon = await page.locator('img.q-hero__weather-icon').evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      return img.src.slice(img.src.indexOf('/qnr-img/'))
+    })
+    expect(weatherIcon).toMatch(/^\/qnr-img\/weather\/\w+\.svg$/)
     const { tilesAt, asked } = await page.evaluate(() => ({
       tilesAt: (window as unknown as { tilesAt: number }).tilesAt,
       asked: performance
@@ -291,7 +296,7 @@ describe('start path', () => {
         .filter((entry) => entry.name.includes('/qnr-img/') && !entry.name.includes('/qnr-img/hero/'))
         .map((entry) => ({ picture: entry.name.slice(entry.name.indexOf('/qnr-img/')), at: entry.startTime })),
     }))
-    expect(asked.map((a) => a.picture)).toEqual(expect.arrayContaining(['/qnr-img/weather/duoyun.svg', '/qnr-img/icons/shebao.svg']))
+    expect(asked.map((a) => a.picture)).toEqual(expect.arrayContaining([weatherIcon, '/qnr-img/icons/shebao.svg']))
     expect(asked.filter((a) => a.at < tilesAt)).toEqual([])
   })
 
