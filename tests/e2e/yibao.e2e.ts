@@ -5,7 +5,9 @@ import { SECOND_RESIDENT, signInAs, tapBack, snap } from './records'
 const LANDING = 'pages_index_detail/yibao/index'
 const LIST = 'pages_index_detail/yibao/ConsumeList'
 const DETAIL = 'pages_index_detail/yibao/PayDetail'
-const lastYear = String(new Date().getFullYear() - 1)
+/** The phone's year (the phone is in China time; this process may not be, and the two differ on New Year's Eve). */
+const phoneYear = Number(new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format(new Date()))
+const lastYear = String(phoneYear - 1)
 
 describe('medical insurance', () => {
   const session = usePhoneSession()
@@ -67,7 +69,7 @@ describe('medical insurance', () => {
     await tapBack(outcome)
 
     // The demo resident's maternity allowance is three years back.
-    await landing.locator('select').selectOption(String(new Date().getFullYear() - 3))
+    await landing.locator('select').selectOption(String(phoneYear - 3))
     await landing.getByRole('button', { name: '生育津贴' }).tap()
     const maternity = pageSection(page, 'pages_index_detail/yibao/MaternityAllowance')
     await expect
