@@ -6,7 +6,6 @@ import { useUserStore } from '@/stores/user'
 import { ServerRefusal, shownText } from '@/net/reply'
 import { tell } from '@/page/tell'
 
-export const FEEDBACK_LIST_PAGE = '/pages_index_detail/feedback/index'
 export const FEEDBACK_SUBMIT_PAGE = '/pages_index_detail/feedback/submit'
 export const FEEDBACK_DETAIL_PAGE = '/pages_index_detail/feedback/detail'
 
