@@ -33,8 +33,8 @@ export function chunkFiles(
   return { scripts, styles: [...styles] }
 }
 
-/** The start page's meta tag that names the app's scripts, for the start page's own script. */
-export const BOOT_SCRIPTS_META = 'quenari-boot-scripts'
+/** The start page's meta tag that names the app's scripts, read by the start page's own script (index.html). */
+const BOOT_SCRIPTS_META = 'quenari-boot-scripts'
 
 /**
  * The app's code is a chunk of its own, which the entry script imports once the start page has been painted. Its
@@ -42,7 +42,7 @@ export const BOOT_SCRIPTS_META = 'quenari-boot-scripts'
  * the app runs, needs them. Its scripts are not preloaded on a first start: fetched from the start they would
  * share the network with the start page's own picture and styles, which a first paint needs and the app's code
  * does not. They are named in a meta tag, so that a start which draws the stored copy of the home (whose pictures
- * are already in the browser's cache or left out) fetches them at once.
+ * load lazily, after it) fetches them at once.
  */
 export function bootStylesPlugin(entry = '/src/boot.ts'): Plugin {
   let base = '/'
